@@ -1,0 +1,47 @@
+import preact from "@preact/preset-vite";
+import { defineConfig } from "vite";
+import { VitePWA } from "vite-plugin-pwa";
+
+export default defineConfig(({ mode }) => ({
+  plugins: [
+    preact(),
+    VitePWA({
+      registerType: "prompt",
+      injectRegister: null,
+      includeAssets: ["icons/*.png", "privacy.html", "terms.html"],
+      manifest: {
+        name: "Hoverly Pim",
+        short_name: "Hoverly Pim",
+        description: "Fly Pim through the pipes: one tap, one flap.",
+        orientation: "portrait-primary",
+        display: "fullscreen",
+        background_color: "#000000",
+        theme_color: "#1b6f8f",
+        icons: [
+          { src: "icons/icon-192.png", sizes: "192x192", type: "image/png" },
+          { src: "icons/icon-512.png", sizes: "512x512", type: "image/png" },
+          {
+            src: "icons/icon-maskable-512.png",
+            sizes: "512x512",
+            type: "image/png",
+            purpose: "maskable",
+          },
+        ],
+      },
+      workbox: {
+        globPatterns: ["**/*.{js,css,html,png,svg,mp3,woff2,json}"],
+        maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
+      },
+      devOptions: { enabled: false },
+    }),
+  ],
+  define: {
+    __TEST_SEAM__: JSON.stringify(mode === "e2e" || mode === "development"),
+  },
+  build: { target: "es2022", assetsInlineLimit: 0 },
+  test: {
+    environment: "node",
+    include: ["src/**/*.test.{ts,tsx}", "tools/**/*.test.ts"],
+    setupFiles: ["./vitest.setup.ts"],
+  },
+}));
