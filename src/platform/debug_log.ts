@@ -22,7 +22,6 @@ export const debugLog = new DebugLog();
 
 /** The failure's own text, as the log lines that report failures want it. */
 export function failureText(failure: unknown): string {
-  if (failure instanceof Error)
-    return failure.message ? `${failure.name}: ${failure.message}` : failure.name;
+  // Error's own toString gives "Name: message"; platform errors override it with their fields.
   return String(failure);
 }
