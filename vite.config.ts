@@ -1,10 +1,12 @@
 import preact from "@preact/preset-vite";
 import { defineConfig } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
+import { fontPreload } from "./tools/font_preload_plugin";
 
 export default defineConfig(({ mode }) => ({
   plugins: [
     preact(),
+    fontPreload([300, 400, 500, 700]),
     VitePWA({
       registerType: "prompt",
       injectRegister: null,
