@@ -1,0 +1,26 @@
+/**
+ * The part of the 2D context the engine draws with. Node tests hand in a small recording fake
+ * instead of a real canvas.
+ */
+export type Canvas2D = Pick<
+  CanvasRenderingContext2D,
+  | "save"
+  | "restore"
+  | "translate"
+  | "rotate"
+  | "scale"
+  | "drawImage"
+  | "setTransform"
+  | "fillRect"
+  | "clearRect"
+  | "fillStyle"
+  | "imageSmoothingEnabled"
+  | "imageSmoothingQuality"
+>;
+
+/**
+ * Anything drawImage accepts whose size is known. In Node there is no image class: tests stand in a
+ * plain `{ width, height }` object with `fakeImage()` from `engine/fake_image.ts`, which does the
+ * one cast in a single place.
+ */
+export type ImageSource = { readonly width: number; readonly height: number } & CanvasImageSource;

@@ -1,0 +1,258 @@
+import type { Canvas2D } from "./canvas";
+import type { Game } from "./game";
+import type { Vector2 } from "./vector2";
+
+enum LoadState {
+  NotStarted,
+  Loading,
+  Loaded,
+  Failed,
+}
+
+/**
+ * A node of the world tree. Lifecycle, in order:
+ *
+ * 1. load: `onLoad` runs once, when the component is first added (the game root runs its own from
+ *    `Game.load`); it may be async.
+ * 2. mount: at the first world update (the game's flush) after the load has completed, the component
+ *    joins its parent's `children`, in the order `add` was called; `onGameResize` then `onMount` run.
+ *    A component added to a parent that has not joined yet joins in the same flush as its parent.
+ * 3. update/render: every frame, self first, then children in order.
+ * 4. remove: `removeFromParent` only marks; at the next flush the component and its subtree leave
+ *    (`onRemove` runs). Until then it is updated, drawn and collided as usual, so the frame that
+ *    asked for the removal still sees a consistent world.
+ */
+export class Component {
+  parent: Component | null = null;
+
+  private readonly _children: Component[] = [];
+  /** Added but not joined yet (still loading, or loaded since the last flush), in add order. */
+  private readonly _pending: Component[] = [];
+  private _loadState = LoadState.NotStarted;
+  private _loadPromise: Promise<void> | null = null;
+  private _mounted = false;
+  private _removalPending = false;
+  /** Where this child stands among its parent's adds; keeps add order whatever order loads finish. */
+  private _addOrder = 0;
+  private _nextAddOrder = 0;
+  private _game: Game | null = null;
+
+  /** Mounted children only, in add order. */
+  get children(): readonly Component[] {
+    return this._children;
+  }
+
+  get isLoaded(): boolean {
+    return this._loadState === LoadState.Loaded;
+  }
+
+  get isMounted(): boolean {
+    return this._mounted;
+  }
+
+  get isRemovalPending(): boolean {
+    return this._removalPending;
+  }
+
+  onLoad(): void | Promise<void> {}
+
+  onMount(): void {}
+
+  /** Called on mount and whenever the game is resized. */
+  onGameResize(_size: Vector2): void {}
+
+  /** This component's own step; the tree walk updates the children after it. */
+  update(_dt: number): void {}
+
+  /** This component's own drawing; the tree walk draws the children after it. */
+  render(_ctx: Canvas2D): void {}
+
+  onRemove(): void {}
+
+  /**
+   * Starts the child's load at once. The promise settles with the load; the child joins at the first
+   * flush after that. A child whose load fails never joins.
+   */
+  add(child: Component): Promise<void> {
+    if (child.parent) throw new Error("A component can have only one parent");
+    for (let node: Component | null = this; node; node = node.parent) {
+      if (node === child) throw new Error("A component cannot be added below itself");
+    }
+    child.parent = this;
+    child._removalPending = false;
+    child._forgetGame();
+    child._addOrder = this._nextAddOrder++;
+    this._pending.push(child);
+    return child._startLoad();
+  }
+
+  /** Takes effect at the next flush; asking again while a request is pending does nothing. */
+  removeFromParent(): void {
+    if (!this.parent || this._removalPending) return;
+    this._removalPending = true;
+  }
+
+  findGame(): Game | null {
+    if (this._game) return this._game;
+    let node: Component | null = this;
+    while (node) {
+      const game = node.asGame();
+      if (game) {
+        this._game = game;
+        return game;
+      }
+      node = node.parent;
+    }
+    return null;
+  }
+
+  /** The root answers itself; lets `findGame` avoid importing the Game class. */
+  asGame(): Game | null {
+    return null;
+  }
+
+  /** Update walk: self, then children in order. */
+  updateTree(dt: number): void {
+    this.update(dt);
+    const children = this._children;
+    for (let i = 0; i < children.length; i++) children[i]?.updateTree(dt);
+  }
+
+  /** Render walk: self, then children in order. Position components wrap it in their transform. */
+  renderTree(ctx: Canvas2D): void {
+    this.render(ctx);
+    this.renderChildren(ctx);
+  }
+
+  protected renderChildren(ctx: Canvas2D): void {
+    const children = this._children;
+    for (let i = 0; i < children.length; i++) children[i]?.renderTree(ctx);
+  }
+
+  /** Tells this mounted subtree about a new game size. */
+  resizeTree(size: Vector2): void {
+    this.onGameResize(size);
+    const children = this._children;
+    for (let i = 0; i < children.length; i++) children[i]?.resizeTree(size);
+  }
+
+  /**
+   * Applies pending removals and additions below this mounted component, depth first. Only the game
+   * calls it, once per world update.
+   */
+  flushTree(game: Game): void {
+    const children = this._children;
+    // Removals first, compacting in place so nothing is allocated.
+    let kept = 0;
+    for (let i = 0; i < children.length; i++) {
+      const child = children[i] as Component;
+      if (child._removalPending) {
+        child._leave(game);
+      } else {
+        children[kept++] = child;
+      }
+    }
+    children.length = kept;
+
+    const pending = this._pending;
+    if (pending.length > 0) {
+      let waiting = 0;
+      for (let i = 0; i < pending.length; i++) {
+        const child = pending[i] as Component;
+        if (child._removalPending || child._loadState === LoadState.Failed) {
+          child._detachFromParent();
+        } else if (child._loadState === LoadState.Loaded) {
+          this._insertInAddOrder(child);
+          child._join(game);
+        } else {
+          pending[waiting++] = child;
+        }
+      }
+      pending.length = waiting;
+    }
+
+    for (let i = 0; i < children.length; i++) children[i]?.flushTree(game);
+  }
+
+  /** Runs onLoad once; later adds (after a removal) reuse the first outcome. */
+  protected _startLoad(): Promise<void> {
+    if (this._loadPromise) return this._loadPromise;
+    this._loadState = LoadState.Loading;
+    let result: void | Promise<void>;
+    try {
+      result = this.onLoad();
+    } catch (error) {
+      this._loadState = LoadState.Failed;
+      this._loadPromise = Promise.reject(error);
+      return this._loadPromise;
+    }
+    if (result instanceof Promise) {
+      this._loadPromise = result.then(
+        () => {
+          this._loadState = LoadState.Loaded;
+        },
+        (error: unknown) => {
+          this._loadState = LoadState.Failed;
+          throw error;
+        },
+      );
+    } else {
+      this._loadState = LoadState.Loaded;
+      this._loadPromise = Promise.resolve();
+    }
+    return this._loadPromise;
+  }
+
+  /** Marks the root as part of the world; only the game calls it. */
+  protected _mountAsRoot(game: Game): void {
+    this._join(game);
+  }
+
+  /** Engine hooks for parts that must register with the game while mounted (hit shapes). */
+  protected _onJoin(_game: Game): void {}
+  protected _onLeave(_game: Game): void {}
+
+  private _insertInAddOrder(child: Component): void {
+    const children = this._children;
+    let i = children.length;
+    while (i > 0 && (children[i - 1] as Component)._addOrder > child._addOrder) i--;
+    children.splice(i, 0, child);
+  }
+
+  private _join(game: Game): void {
+    this._mounted = true;
+    this._onJoin(game);
+    this.onGameResize(game.size);
+    this.onMount();
+    // Children kept from an earlier stay in the world (removed, then added again) come back too.
+    const children = this._children;
+    for (let i = 0; i < children.length; i++) children[i]?._join(game);
+  }
+
+  private _leave(game: Game): void {
+    this._unmount(game);
+    this._detachFromParent();
+  }
+
+  private _unmount(game: Game): void {
+    this._mounted = false;
+    this._onLeave(game);
+    this.onRemove();
+    const children = this._children;
+    for (let i = 0; i < children.length; i++) children[i]?._unmount(game);
+  }
+
+  private _detachFromParent(): void {
+    this.parent = null;
+    this._removalPending = false;
+    this._forgetGame();
+  }
+
+  private _forgetGame(): void {
+    this._game = null;
+    const children = this._children;
+    for (let i = 0; i < children.length; i++) children[i]?._forgetGame();
+    const pending = this._pending;
+    for (let i = 0; i < pending.length; i++) pending[i]?._forgetGame();
+  }
+}

@@ -1,0 +1,89 @@
+import { imageManifest } from "./asset_manifest";
+import type { Canvas2D } from "./canvas";
+import { CollisionDetection } from "./collision_detection";
+import { Component } from "./component";
+import { Images } from "./images";
+import type { KeyEvent, KeyEventResult } from "./keys";
+import { OverlayManager } from "./overlays";
+import { Vector2 } from "./vector2";
+
+/**
+ * The root of the world. A frame is `tick(dt)`: `update(dt)` — which a game overrides with its own
+ * step and ends by calling `super.update(dt)`: flush, update the tree, collision pass — then
+ * `render`. The game joins the world (and its children can) once `load()` has completed.
+ */
+export class Game extends Component {
+  /** The view's width and height in logical pixels. */
+  readonly size = new Vector2();
+  readonly images: Images;
+  readonly overlays = new OverlayManager();
+  readonly collisionDetection = new CollisionDetection();
+
+  private _gameLoad: Promise<void> | null = null;
+
+  constructor(opts: { images?: Images } = {}) {
+    super();
+    this.images = opts.images ?? new Images(imageManifest);
+  }
+
+  override asGame(): Game {
+    return this;
+  }
+
+  /** Runs onLoad once; later calls return the same promise. */
+  load(): Promise<void> {
+    if (!this._gameLoad) {
+      this._gameLoad = this._startLoad().then(() => this._mountAsRoot(this));
+    }
+    return this._gameLoad;
+  }
+
+  resize(width: number, height: number): void {
+    this.size.set(width, height);
+    if (this.isMounted) this.resizeTree(this.size);
+  }
+
+  override update(dt: number): void {
+    this.updateWorld(dt);
+    this.collisionDetection.run();
+  }
+
+  /** Applies pending additions and removals, then updates every child, each before its own children. */
+  updateWorld(dt: number): void {
+    this.flush();
+    const children = this.children;
+    for (let i = 0; i < children.length; i++) children[i]?.updateTree(dt);
+  }
+
+  /**
+   * The one point where the tree changes: components whose removal was asked for leave, and
+   * components whose load has completed join, in add order. Until the game has loaded nothing joins.
+   */
+  flush(): void {
+    if (this.isMounted) this.flushTree(this);
+  }
+
+  override render(ctx: Canvas2D): void {
+    this.renderChildren(ctx);
+  }
+
+  /** The root draws through `render`; there is no self-drawing step to wrap. */
+  override renderTree(ctx: Canvas2D): void {
+    this.render(ctx);
+  }
+
+  tick(dt: number, ctx: Canvas2D): void {
+    this.update(dt);
+    this.render(ctx);
+  }
+
+  /** A tap-down on the view that no overlay control took. */
+  onTapDown(): void {}
+
+  /** Each key event reaching the focused view, with the keys held once it is taken into account. */
+  onKeyEvent(_event: KeyEvent, _held: ReadonlySet<string>): KeyEventResult {
+    return "ignored";
+  }
+
+  onDispose(): void {}
+}

@@ -1,0 +1,81 @@
+import { failureText } from "../platform/debug_log";
+import type { ImageSource } from "./canvas";
+
+/** Turns a URL into a decoded image. */
+export type ImageDecoder = (url: string) => Promise<ImageSource>;
+
+const imageFolder = "assets/images/";
+const imageFile = /\.(png|jpe?g|svg|gif|webp|w?bmp)$/i;
+
+/** The browser's decoder: the image is fully decoded before it is handed out, so drawing never waits. */
+export const decodeWithImageElement: ImageDecoder = async (url) => {
+  const image = new Image();
+  image.src = url;
+  await image.decode();
+  return image;
+};
+
+/**
+ * The image cache. Images are named by their path below "assets/images/", e.g. "background.png";
+ * the manifest maps each asset path ("assets/images/background.png") to the URL it is served from.
+ */
+export class Images {
+  private readonly cache = new Map<string, ImageSource>();
+  private readonly inFlight = new Map<string, Promise<ImageSource>>();
+
+  constructor(
+    private readonly manifest: Readonly<Record<string, string>> = {},
+    private readonly decode: ImageDecoder = decodeWithImageElement,
+  ) {}
+
+  /** Decodes every image of the manifest's image folder; rejects naming the first file that fails. */
+  async loadAllImages(): Promise<void> {
+    const loads: Promise<ImageSource>[] = [];
+    for (const path of Object.keys(this.manifest)) {
+      if (path.startsWith(imageFolder) && imageFile.test(path)) {
+        loads.push(this.load(path.slice(imageFolder.length)));
+      }
+    }
+    await Promise.all(loads);
+  }
+
+  /** Always settles on a later turn, even from the cache, so callers see one timing. */
+  async load(name: string): Promise<ImageSource> {
+    const cached = this.cache.get(name);
+    if (cached) {
+      await Promise.resolve();
+      return cached;
+    }
+    let loading = this.inFlight.get(name);
+    if (!loading) {
+      loading = this.decodeNamed(name);
+      this.inFlight.set(name, loading);
+    }
+    return loading;
+  }
+
+  fromCache(name: string): ImageSource {
+    const image = this.cache.get(name);
+    if (!image) throw new Error(`Image "${name}" is not in the cache`);
+    return image;
+  }
+
+  containsKey(name: string): boolean {
+    return this.cache.has(name);
+  }
+
+  private async decodeNamed(name: string): Promise<ImageSource> {
+    try {
+      const url = this.manifest[imageFolder + name];
+      if (url === undefined) throw new Error("not among the game's images");
+      const image = await this.decode(url);
+      this.cache.set(name, image);
+      return image;
+    } catch (error) {
+      throw new Error(`Could not load image "${name}": ${failureText(error)}`);
+    } finally {
+      // A failed decode may be tried again by a later load.
+      this.inFlight.delete(name);
+    }
+  }
+}
