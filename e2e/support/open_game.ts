@@ -20,9 +20,23 @@ export function gameUrl(query = ""): string {
 export async function openGame(page: Page, options: OpenGameOptions = {}): Promise<Seam> {
   if (options.viewport) await page.setViewportSize(options.viewport);
   await page.goto(gameUrl(options.query), { waitUntil: "load" });
-  await page.waitForFunction(() => (window as SeamWindow).__hoverly?.loaded() === true, null, {
-    timeout: options.timeout ?? 20_000,
-    polling: 50,
-  });
+  const timeout = options.timeout ?? 20_000;
+  try {
+    await page.waitForFunction(() => (window as SeamWindow).__hoverly?.loaded() === true, null, {
+      timeout,
+      polling: 50,
+    });
+  } catch (e) {
+    // Say which half failed: the page never installed the seam, or the game never finished loading.
+    const hasSeam = await page
+      .evaluate(() => (window as SeamWindow).__hoverly !== undefined)
+      .catch(() => false);
+    const why = hasSeam
+      ? "window.__hoverly exists but loaded() stayed false"
+      : "the page never set window.__hoverly (is this the e2e build?)";
+    throw new Error(`The game at ${page.url()} did not load within ${timeout} ms: ${why}`, {
+      cause: e,
+    });
+  }
   return seamOf(page);
 }
