@@ -1,0 +1,63 @@
+/**
+ * App-lifecycle notifications: "resumed" while the page is visible and in front, one of the other
+ * states when it is hidden or put into the back-forward cache.
+ */
+
+export type LifecycleState = "resumed" | "hidden" | "paused";
+
+export type LifecycleListener = (state: LifecycleState) => void;
+
+export interface AppLifecycle {
+  /** Calls `listener` with each new state; returns the unsubscribe function. */
+  subscribe(listener: LifecycleListener): () => void;
+}
+
+/** The events the lifecycle reads; `document` and `window` have them. */
+interface EventSource {
+  addEventListener(type: string, listener: () => void): void;
+}
+
+interface VisibilitySource extends EventSource {
+  readonly visibilityState: string;
+}
+
+export class BrowserAppLifecycle implements AppLifecycle {
+  private readonly listeners = new Set<LifecycleListener>();
+  private last: LifecycleState = "resumed";
+  private attached = false;
+
+  constructor(
+    private readonly doc: VisibilitySource | undefined = globalThis.document,
+    private readonly win: EventSource | undefined = globalThis.window,
+  ) {}
+
+  subscribe(listener: LifecycleListener): () => void {
+    this.attach();
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  private attach(): void {
+    const doc = this.doc;
+    if (this.attached || doc === undefined) return;
+    this.attached = true;
+    this.last = doc.visibilityState === "visible" ? "resumed" : "hidden";
+    doc.addEventListener("visibilitychange", () =>
+      this.report(doc.visibilityState === "visible" ? "resumed" : "hidden"),
+    );
+    // The back-forward cache can freeze and restore a page without a visibility change.
+    this.win?.addEventListener("pagehide", () => this.report("paused"));
+    this.win?.addEventListener("pageshow", () => {
+      if (doc.visibilityState === "visible") this.report("resumed");
+    });
+  }
+
+  // pagehide and visibilitychange often come together; tell listeners about each change once.
+  private report(state: LifecycleState): void {
+    if (state === this.last || (state !== "resumed" && this.last !== "resumed")) return;
+    this.last = state;
+    for (const listener of this.listeners) listener(state);
+  }
+}
+
+export const appLifecycle: AppLifecycle = new BrowserAppLifecycle();
