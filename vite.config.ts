@@ -2,10 +2,12 @@ import preact from "@preact/preset-vite";
 import { defineConfig } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
 import { fontPreload } from "./tools/font_preload_plugin";
+import { licensesPlugin } from "./tools/licenses_plugin";
 
 export default defineConfig(({ mode }) => ({
   plugins: [
     preact(),
+    licensesPlugin(),
     fontPreload([300, 400, 500, 700]),
     VitePWA({
       registerType: "prompt",

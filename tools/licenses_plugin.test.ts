@@ -1,0 +1,189 @@
+import { mkdirSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join, sep } from "node:path";
+import { pathToFileURL } from "node:url";
+import { build, version as viteVersion } from "vite";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import {
+  collectLicenses,
+  dependencyClosure,
+  type LicenseEntry,
+  licensesPlugin,
+  packageDirOf,
+} from "./licenses_plugin";
+
+const MIT_TEXT = "MIT License\n\nCopyright (c) the authors";
+const APACHE_TEXT = "Apache License\nVersion 2.0, January 2004";
+
+/**
+ * A tiny project: the app depends on "used" (which needs "helper"), on "@scope/unused" (installed
+ * but never imported) and on the two asset packages. "bare" has no licence file of its own.
+ */
+function writeFixture(root: string): void {
+  const pkg = (dir: string, json: object, files: Record<string, string>) => {
+    mkdirSync(dir, { recursive: true });
+    writeFileSync(join(dir, "package.json"), JSON.stringify(json));
+    for (const [name, text] of Object.entries(files)) writeFileSync(join(dir, name), text);
+  };
+  const modules = join(root, "node_modules");
+  pkg(
+    root,
+    {
+      name: "app",
+      version: "1.0.0",
+      type: "module",
+      dependencies: {
+        used: "1",
+        "@scope/unused": "1",
+        "@fontsource/comfortaa": "5",
+        "@material-design-icons/svg": "0",
+      },
+      devDependencies: { devtool: "1" },
+    },
+    {
+      "index.html": '<script type="module" src="./main.js"></script>',
+      "main.js":
+        'import { shout } from "used";\nconsole.log(shout("hi"));\nglobalThis.licenses = () => import("virtual:licenses");\n',
+    },
+  );
+  pkg(
+    join(modules, "used"),
+    {
+      name: "used",
+      version: "2.1.0",
+      license: "MIT",
+      type: "module",
+      main: "index.js",
+      dependencies: { helper: "1" },
+    },
+    {
+      LICENSE: MIT_TEXT,
+      "index.js":
+        'import { bare } from "helper";\nexport const shout = (s) => bare(s).toUpperCase();\n',
+    },
+  );
+  // helper sits nested under used, as npm does when versions clash.
+  pkg(
+    join(modules, "used", "node_modules", "helper"),
+    {
+      name: "helper",
+      version: "0.3.0",
+      license: { type: "ISC" },
+      type: "module",
+      main: "index.js",
+    },
+    { "LICENSE.md": "ISC License", "index.js": "export const bare = (s) => s + \"!\";\n" },
+  );
+  pkg(
+    join(modules, "@scope", "unused"),
+    {
+      name: "@scope/unused",
+      version: "9.0.0",
+      license: "Apache-2.0",
+      type: "module",
+      main: "index.js",
+    },
+    { "index.js": "export const nothing = 0;\n" },
+  );
+  pkg(
+    join(modules, "@fontsource", "comfortaa"),
+    { name: "@fontsource/comfortaa", version: "5.3.0", license: "OFL-1.1" },
+    { LICENSE: "SIL Open Font License" },
+  );
+  pkg(
+    join(modules, "@material-design-icons", "svg"),
+    { name: "@material-design-icons/svg", version: "0.14.15", license: "Apache-2.0" },
+    { LICENSE: APACHE_TEXT },
+  );
+  pkg(
+    join(modules, "devtool"),
+    { name: "devtool", version: "1.0.0", license: "MIT" },
+    {
+      LICENSE: MIT_TEXT,
+    },
+  );
+}
+
+let root: string;
+beforeAll(() => {
+  root = mkdtempSync(join(tmpdir(), "licenses-"));
+  writeFixture(root);
+});
+afterAll(() => rmSync(root, { recursive: true, force: true }));
+
+const names = (entries: readonly LicenseEntry[]) => entries.map((e) => `${e.name}@${e.version}`);
+
+describe("packageDirOf", () => {
+  it.each([
+    [
+      `${sep}p${sep}node_modules${sep}preact${sep}dist${sep}preact.mjs`,
+      `${sep}p${sep}node_modules${sep}preact`,
+    ],
+    [
+      `${sep}p${sep}node_modules${sep}@preact${sep}signals${sep}dist${sep}s.mjs?v=1`,
+      `${sep}p${sep}node_modules${sep}@preact${sep}signals`,
+    ],
+    [
+      `${sep}p${sep}node_modules${sep}a${sep}node_modules${sep}b${sep}i.js`,
+      `${sep}p${sep}node_modules${sep}a${sep}node_modules${sep}b`,
+    ],
+    [`${sep}p${sep}src${sep}main.tsx`, null],
+    ["\0virtual:licenses", null],
+  ])("%s -> %s", (id, dir) => {
+    expect(packageDirOf(id)).toBe(dir);
+  });
+});
+
+describe("collecting from installed packages", () => {
+  it("walks the runtime dependencies, nested ones included, and never the dev ones", () => {
+    const entries = collectLicenses(dependencyClosure(root));
+    expect(names(entries)).toEqual([
+      "@fontsource/comfortaa@5.3.0",
+      "@material-design-icons/svg@0.14.15",
+      "@scope/unused@9.0.0",
+      "helper@0.3.0",
+      "used@2.1.0",
+    ]);
+  });
+
+  it("reads each licence's name and file, and fills a missing file from a same-licence package", () => {
+    const byName = new Map(collectLicenses(dependencyClosure(root)).map((e) => [e.name, e]));
+    expect(byName.get("used")).toMatchObject({ license: "MIT", text: MIT_TEXT });
+    expect(byName.get("helper")).toMatchObject({ license: "ISC", text: "ISC License" });
+    const bare = byName.get("@scope/unused");
+    expect(bare?.license).toBe("Apache-2.0");
+    expect(bare?.text).toContain("carries no licence file of its own");
+    expect(bare?.text).toContain(APACHE_TEXT);
+  });
+});
+
+describe("the built page's list", () => {
+  it("names exactly the packages whose code is in the bundle, plus the asset packages", async () => {
+    const outDir = join(root, "dist");
+    await build({
+      root,
+      configFile: false,
+      logLevel: "silent",
+      plugins: [licensesPlugin()],
+      build: { outDir, minify: true },
+    });
+    const assets = join(outDir, "assets");
+    const chunks = readdirSync(assets).filter((f) => f.endsWith(".js"));
+    const loaded: LicenseEntry[][] = [];
+    for (const chunk of chunks) {
+      const module = (await import(pathToFileURL(join(assets, chunk)).href).catch(() => null)) as {
+        default?: unknown;
+      } | null;
+      if (Array.isArray(module?.default)) loaded.push(module.default as LicenseEntry[]);
+    }
+    expect(loaded).toHaveLength(1);
+    expect(names(loaded[0] ?? [])).toEqual([
+      "@fontsource/comfortaa@5.3.0",
+      "@material-design-icons/svg@0.14.15",
+      "helper@0.3.0",
+      "used@2.1.0",
+      // Its module-preload helper is written into the page.
+      `vite@${viteVersion}`,
+    ]);
+  }, 30_000);
+});
