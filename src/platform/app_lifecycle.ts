@@ -1,15 +1,18 @@
 /**
- * App-lifecycle notifications: "resumed" while the page is visible and in front, one of the other
- * states when it is hidden or put into the back-forward cache.
+ * App-lifecycle notifications: "resumed" while the page is visible and in front; "hidden" when it
+ * is not visible, "paused" when it goes into the back-forward cache, "inactive" while a
+ * full-screen ad covers it (as a phone reports for an ad shown over the app).
  */
 
-export type LifecycleState = "resumed" | "hidden" | "paused";
+export type LifecycleState = "resumed" | "inactive" | "hidden" | "paused";
 
 export type LifecycleListener = (state: LifecycleState) => void;
 
 export interface AppLifecycle {
   /** Calls `listener` with each new state; returns the unsubscribe function. */
   subscribe(listener: LifecycleListener): () => void;
+  /** A full-screen layer of the platform (an ad) covers the app, or no longer does. */
+  setCovered(covered: boolean): void;
 }
 
 /** The events the lifecycle reads; `document` and `window` have them. */
@@ -25,6 +28,7 @@ export class BrowserAppLifecycle implements AppLifecycle {
   private readonly listeners = new Set<LifecycleListener>();
   private last: LifecycleState = "resumed";
   private attached = false;
+  private covered = false;
 
   constructor(
     private readonly doc: VisibilitySource | undefined = globalThis.document,
@@ -43,13 +47,23 @@ export class BrowserAppLifecycle implements AppLifecycle {
     this.attached = true;
     this.last = doc.visibilityState === "visible" ? "resumed" : "hidden";
     doc.addEventListener("visibilitychange", () =>
-      this.report(doc.visibilityState === "visible" ? "resumed" : "hidden"),
+      this.report(doc.visibilityState === "visible" ? this.frontState() : "hidden"),
     );
     // The back-forward cache can freeze and restore a page without a visibility change.
     this.win?.addEventListener("pagehide", () => this.report("paused"));
     this.win?.addEventListener("pageshow", () => {
-      if (doc.visibilityState === "visible") this.report("resumed");
+      if (doc.visibilityState === "visible") this.report(this.frontState());
     });
+  }
+
+  setCovered(covered: boolean): void {
+    this.covered = covered;
+    const visible = this.doc === undefined || this.doc.visibilityState === "visible";
+    if (visible) this.report(this.frontState());
+  }
+
+  private frontState(): LifecycleState {
+    return this.covered ? "inactive" : "resumed";
   }
 
   // pagehide and visibilitychange often come together; tell listeners about each change once.

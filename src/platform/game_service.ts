@@ -1,0 +1,239 @@
+/**
+ * The platform's game service: sign-in, score submission, the leaderboards view. No real service
+ * can be reached from a browser page here, so the local one keeps this run's records in memory and
+ * lists them in a small modal. Every call answers within five seconds or fails with a time-out, so
+ * a service that never answers cannot hold up the game.
+ */
+import { browserSchedule, type Schedule } from "./schedule";
+import { type SignInSwitch, type SubmitSwitch, testSwitches } from "./test_switches";
+
+export interface ScoreRecord {
+  leaderboardId: string;
+  value: number;
+}
+
+export abstract class GameService {
+  abstract signIn(): Promise<void>;
+  abstract submitScore(record: ScoreRecord): Promise<void>;
+  abstract showLeaderboards(): Promise<void>;
+}
+
+/** The error record platform calls report. */
+export class PlatformCallError extends Error {
+  constructor(
+    readonly code: string,
+    message: string,
+    readonly details: string | null = null,
+  ) {
+    super(message);
+    this.name = "PlatformException";
+  }
+
+  override toString(): string {
+    return `PlatformException(${this.code}, ${this.message}, ${this.details})`;
+  }
+}
+
+export class TimeoutError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = "TimeoutError";
+  }
+}
+
+export const callTimeoutMs = 5000;
+
+/** `call`'s outcome, or a TimeoutError when it has not answered within `ms`. */
+export function withTimeout<T>(
+  call: Promise<T>,
+  ms: number,
+  what: string,
+  schedule: Schedule,
+): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    const cancel = schedule(() => {
+      reject(new TimeoutError(`${what} did not answer within ${ms / 1000} s`));
+    }, ms);
+    call.then(
+      (value) => {
+        cancel();
+        resolve(value);
+      },
+      (failure: unknown) => {
+        cancel();
+        reject(failure);
+      },
+    );
+  });
+}
+
+export interface LocalPlayer {
+  readonly id: string;
+  readonly displayName: string;
+}
+
+export interface LocalGameServiceOptions {
+  signin?: SignInSwitch;
+  submit?: SubmitSwitch;
+  schedule?: Schedule;
+  document?: Document;
+}
+
+const never = <T>() => new Promise<T>(() => {});
+
+export class LocalGameService extends GameService {
+  /** The records accepted in this run, in the order submitted. */
+  readonly records: ScoreRecord[] = [];
+  player: LocalPlayer | null = null;
+  private readonly signinOutcome: SignInSwitch;
+  private readonly submitOutcome: SubmitSwitch;
+  private readonly schedule: Schedule;
+  private readonly doc: Document | undefined;
+
+  constructor(options: LocalGameServiceOptions = {}) {
+    super();
+    this.signinOutcome = options.signin ?? testSwitches.signin;
+    this.submitOutcome = options.submit ?? testSwitches.submit;
+    this.schedule = options.schedule ?? browserSchedule;
+    this.doc = options.document ?? globalThis.document;
+  }
+
+  signIn(): Promise<void> {
+    return this.guarded("signIn", () => this.answerSignIn());
+  }
+
+  submitScore(record: ScoreRecord): Promise<void> {
+    return this.guarded("submitScore", () => this.answerSubmit(record));
+  }
+
+  showLeaderboards(): Promise<void> {
+    return this.guarded("showLeaderboards", async () => this.openLeaderboards());
+  }
+
+  private guarded(what: string, call: () => Promise<void>): Promise<void> {
+    return withTimeout(call(), callTimeoutMs, `Game service ${what}`, this.schedule);
+  }
+
+  private async answerSignIn(): Promise<void> {
+    switch (this.signinOutcome) {
+      case "platform-error":
+        throw new PlatformCallError(
+          "sign_in_failed",
+          "The game service refused the sign-in.",
+          "signin=platform-error",
+        );
+      case "other-error":
+        throw new Error("The game service could not be reached.");
+      default:
+        this.player = { id: "local-player", displayName: "Player" };
+    }
+  }
+
+  private async answerSubmit(record: ScoreRecord): Promise<void> {
+    switch (this.submitOutcome) {
+      case "reject":
+        throw new PlatformCallError(
+          "submit_rejected",
+          "The leaderboard did not accept the score.",
+          `leaderboardId: "${record.leaderboardId}"`,
+        );
+      case "hang":
+        return never();
+      default:
+        this.records.push({ leaderboardId: record.leaderboardId, value: record.value });
+    }
+  }
+
+  private openLeaderboards(): void {
+    const doc = this.doc;
+    if (doc === undefined) throw new Error("There is no screen to show the leaderboards on.");
+    doc.querySelector("[data-leaderboards]")?.remove();
+    doc.body.append(leaderboardsView(doc, this.records));
+  }
+}
+
+type Style = Partial<Record<keyof CSSStyleDeclaration, string>>;
+
+function element<K extends keyof HTMLElementTagNameMap>(
+  doc: Document,
+  tag: K,
+  style: Style,
+  text?: string,
+): HTMLElementTagNameMap[K] {
+  const node = doc.createElement(tag);
+  Object.assign(node.style, style);
+  if (text !== undefined) node.textContent = text;
+  return node;
+}
+
+/** This run's records, best first, in a modal that closes on its button, Escape or a click outside. */
+function leaderboardsView(doc: Document, records: readonly ScoreRecord[]): HTMLElement {
+  const backdrop = element(doc, "div", {
+    position: "fixed",
+    inset: "0",
+    zIndex: "2147482000",
+    display: "flex",
+    alignItems: "center",
+    justifyContent: "center",
+    background: "rgba(0, 0, 0, 0.6)",
+    fontFamily: "Comfortaa, system-ui, sans-serif",
+  });
+  backdrop.setAttribute("data-leaderboards", "");
+  backdrop.setAttribute("role", "dialog");
+  backdrop.setAttribute("aria-modal", "true");
+  backdrop.setAttribute("aria-label", "Leaderboards");
+
+  const card = element(doc, "div", {
+    width: "min(280px, 84vw)",
+    maxHeight: "70vh",
+    overflowY: "auto",
+    boxSizing: "border-box",
+    padding: "16px 20px",
+    borderRadius: "12px",
+    background: "#ffffff",
+    color: "#202124",
+  });
+  const heading = element(doc, "h2", { margin: "0 0 12px", fontSize: "18px" }, "Leaderboards");
+  const list = element(doc, "ol", { margin: "0 0 16px", paddingLeft: "24px", fontSize: "15px" });
+  const sorted = [...records].sort((a, b) => b.value - a.value);
+  if (sorted.length === 0) {
+    list.append(element(doc, "li", { listStyle: "none" }, "No scores yet in this session."));
+  }
+  for (const record of sorted) {
+    list.append(element(doc, "li", { padding: "2px 0" }, `${record.value}`));
+  }
+  const close = element(
+    doc,
+    "button",
+    {
+      display: "block",
+      marginLeft: "auto",
+      padding: "6px 16px",
+      border: "none",
+      borderRadius: "16px",
+      background: "#1976d2",
+      color: "#ffffff",
+      fontSize: "14px",
+      cursor: "pointer",
+    },
+    "Close",
+  );
+  close.type = "button";
+  card.append(heading, list, close);
+  backdrop.append(card);
+
+  const dismiss = () => {
+    backdrop.remove();
+    doc.removeEventListener("keydown", onKey, true);
+  };
+  const onKey = (event: KeyboardEvent) => {
+    if (event.key === "Escape") dismiss();
+  };
+  close.addEventListener("click", dismiss);
+  backdrop.addEventListener("pointerdown", (event) => {
+    event.stopPropagation();
+    if (event.target === backdrop) dismiss();
+  });
+  doc.addEventListener("keydown", onKey, true);
+  return backdrop;
+}

@@ -1,0 +1,379 @@
+/**
+ * A local ad network that stands in for a real one, which cannot be reached from here. Its ads are
+ * plainly labelled test ads. Loads fill after a moment, fail like an unreachable network, or take
+ * five seconds, as the `ads` test switch says.
+ */
+import type {
+  AdError,
+  AdNetwork,
+  AdRequest,
+  AdSize,
+  BannerAd,
+  BannerAdListener,
+  BannerAdOptions,
+  FullScreenContentCallback,
+  OnUserEarnedReward,
+  RewardedAd,
+  RewardedAdLoadCallback,
+  RewardItem,
+} from "./ad_network";
+import { type AppLifecycle, appLifecycle } from "./app_lifecycle";
+import { browserSchedule, type Schedule } from "./schedule";
+import { type AdsSwitch, testSwitches } from "./test_switches";
+
+export const loadDelays: Readonly<Record<AdsSwitch, number>> = { fill: 300, fail: 500, slow: 5000 };
+
+const networkDomain = "hoverly.test-ads";
+
+export class TestAdError implements AdError {
+  constructor(
+    readonly code: number,
+    readonly message: string,
+    readonly responseInfo: string = "ResponseInfo(responseId: null, adapter: TestAdNetwork)",
+    readonly domain: string = networkDomain,
+  ) {}
+
+  toString(): string {
+    return `AdError(code: ${this.code}, domain: ${this.domain}, message: ${this.message}, responseInfo: ${this.responseInfo})`;
+  }
+}
+
+export class TestReward implements RewardItem {
+  constructor(
+    readonly amount: number,
+    readonly type: string,
+  ) {}
+
+  toString(): string {
+    return `RewardItem(amount: ${this.amount}, type: ${this.type})`;
+  }
+}
+
+const unreachable = () => new TestAdError(2, "Network error: the ad server could not be reached.");
+
+type Style = Partial<Record<keyof CSSStyleDeclaration, string>>;
+
+/** Styles through the CSSOM, which the page's content-security policy allows. */
+function element<K extends keyof HTMLElementTagNameMap>(
+  doc: Document,
+  tag: K,
+  style: Style,
+  text?: string,
+): HTMLElementTagNameMap[K] {
+  const node = doc.createElement(tag);
+  Object.assign(node.style, style);
+  if (text !== undefined) node.textContent = text;
+  return node;
+}
+
+const fontStack = "system-ui, -apple-system, 'Segoe UI', Roboto, sans-serif";
+
+function testBadge(doc: Document): HTMLElement {
+  return element(
+    doc,
+    "span",
+    {
+      fontSize: "10px",
+      fontWeight: "600",
+      letterSpacing: "0.04em",
+      textTransform: "uppercase",
+      color: "#5f6368",
+      border: "1px solid #9aa0a6",
+      borderRadius: "3px",
+      padding: "1px 4px",
+      flex: "none",
+    },
+    "Test ad",
+  );
+}
+
+interface NetworkContext {
+  fill(): AdsSwitch;
+  schedule: Schedule;
+  doc: Document | undefined;
+  lifecycle: AppLifecycle;
+  countdownSeconds: number;
+  nextResponseId(): number;
+}
+
+class TestBannerAd implements BannerAd {
+  readonly adUnitId: string;
+  readonly size: AdSize;
+  readonly view: HTMLElement | null;
+  isLoaded = false;
+  isDisposed = false;
+  private readonly listener: BannerAdListener;
+  private cancelLoad: (() => void) | null = null;
+
+  constructor(
+    options: BannerAdOptions,
+    private readonly context: NetworkContext,
+  ) {
+    this.adUnitId = options.adUnitId;
+    this.size = options.size;
+    this.listener = options.listener;
+    const doc = context.doc;
+    this.view =
+      doc === undefined
+        ? null
+        : element(doc, "div", {
+            width: `${this.size.width}px`,
+            height: `${this.size.height}px`,
+            boxSizing: "border-box",
+            overflow: "hidden",
+          });
+    this.view?.setAttribute("data-ad", "banner");
+  }
+
+  async load(): Promise<void> {
+    if (this.isDisposed || this.isLoaded || this.cancelLoad !== null) return;
+    const fill = this.context.fill();
+    this.cancelLoad = this.context.schedule(() => {
+      this.cancelLoad = null;
+      if (this.isDisposed) return;
+      if (fill === "fail") {
+        this.listener.onAdFailedToLoad?.(this, unreachable());
+        return;
+      }
+      this.isLoaded = true;
+      this.render();
+      this.listener.onAdLoaded?.(this);
+    }, loadDelays[fill]);
+  }
+
+  async dispose(): Promise<void> {
+    this.isDisposed = true;
+    this.isLoaded = false;
+    this.cancelLoad?.();
+    this.cancelLoad = null;
+    this.view?.replaceChildren();
+  }
+
+  toString(): string {
+    return `BannerAd(adUnitId: ${this.adUnitId}, size: ${this.size.width}x${this.size.height})`;
+  }
+
+  private render(): void {
+    const doc = this.context.doc;
+    if (doc === undefined || this.view === null) return;
+    const card = element(doc, "div", {
+      width: "100%",
+      height: "100%",
+      boxSizing: "border-box",
+      display: "flex",
+      alignItems: "center",
+      gap: "8px",
+      padding: "0 10px",
+      background: "#f1f3f4",
+      border: "1px solid #dadce0",
+      borderRadius: "4px",
+      color: "#3c4043",
+      fontFamily: fontStack,
+    });
+    const copy = element(
+      doc,
+      "span",
+      { fontSize: "12px", lineHeight: "1.3", overflow: "hidden" },
+      "This space shows a test banner. Nothing here is for sale.",
+    );
+    card.append(testBadge(doc), copy);
+    this.view.replaceChildren(card);
+  }
+}
+
+class TestRewardedAd implements RewardedAd {
+  fullScreenContentCallback: FullScreenContentCallback | null = null;
+  private shown = false;
+  private disposed = false;
+  private layer: HTMLElement | null = null;
+  private cancelTick: (() => void) | null = null;
+
+  constructor(
+    readonly adUnitId: string,
+    private readonly responseId: number,
+    private readonly context: NetworkContext,
+  ) {}
+
+  async setImmersiveMode(_immersive: boolean): Promise<void> {
+    // A browser page has no system bars to hide; the layer covers the whole viewport anyway.
+  }
+
+  async show(onUserEarnedReward: OnUserEarnedReward): Promise<void> {
+    const doc = this.context.doc;
+    const refusal = this.disposed
+      ? new TestAdError(3, "The ad was disposed before it was shown.")
+      : this.shown
+        ? new TestAdError(1, "The ad has already been shown.")
+        : doc === undefined
+          ? new TestAdError(0, "There is no screen to show the ad on.")
+          : null;
+    if (refusal !== null || doc === undefined) {
+      this.later(() =>
+        this.fullScreenContentCallback?.onAdFailedToShowFullScreenContent?.(
+          this,
+          refusal ?? new TestAdError(0, "There is no screen to show the ad on."),
+        ),
+      );
+      return;
+    }
+    this.shown = true;
+    this.layer = this.buildLayer(doc, onUserEarnedReward);
+    doc.body.append(this.layer);
+    this.context.lifecycle.setCovered(true);
+    this.later(() => this.fullScreenContentCallback?.onAdShowedFullScreenContent?.(this));
+  }
+
+  async dispose(): Promise<void> {
+    this.disposed = true;
+    this.cancelTick?.();
+    this.cancelTick = null;
+    if (this.layer !== null) {
+      this.layer.remove();
+      this.layer = null;
+      this.context.lifecycle.setCovered(false);
+    }
+  }
+
+  toString(): string {
+    return `RewardedAd(adUnitId: ${this.adUnitId}, responseId: test-${this.responseId})`;
+  }
+
+  private later(callback: () => void): void {
+    this.context.schedule(callback, 0);
+  }
+
+  private buildLayer(doc: Document, onUserEarnedReward: OnUserEarnedReward): HTMLElement {
+    const layer = element(doc, "div", {
+      position: "fixed",
+      inset: "0",
+      zIndex: "2147483000",
+      display: "flex",
+      alignItems: "center",
+      justifyContent: "center",
+      background: "rgba(32, 33, 36, 0.94)",
+      fontFamily: fontStack,
+      touchAction: "none",
+    });
+    layer.setAttribute("data-ad", "rewarded");
+    layer.setAttribute("role", "dialog");
+    layer.setAttribute("aria-modal", "true");
+    layer.setAttribute("aria-label", "Test ad");
+    // Taps on the ad must not fall through to the game below.
+    layer.addEventListener("pointerdown", (event) => event.stopPropagation());
+
+    const card = element(doc, "div", {
+      width: "min(300px, 86vw)",
+      boxSizing: "border-box",
+      padding: "20px",
+      borderRadius: "12px",
+      background: "#f8f9fa",
+      color: "#202124",
+      display: "flex",
+      flexDirection: "column",
+      alignItems: "center",
+      gap: "12px",
+      textAlign: "center",
+    });
+    const title = element(doc, "div", { fontSize: "18px", fontWeight: "600" }, "Rewarded test ad");
+    const copy = element(
+      doc,
+      "div",
+      { fontSize: "13px", lineHeight: "1.4", color: "#3c4043" },
+      "A real network would show an advertisement here. Wait for the countdown to earn the reward.",
+    );
+    const status = element(doc, "div", { fontSize: "14px", fontWeight: "600", color: "#1a73e8" });
+    status.setAttribute("aria-live", "polite");
+    const close = element(
+      doc,
+      "button",
+      {
+        display: "none",
+        padding: "8px 20px",
+        border: "none",
+        borderRadius: "18px",
+        background: "#1a73e8",
+        color: "#ffffff",
+        fontSize: "14px",
+        fontWeight: "600",
+        cursor: "pointer",
+      },
+      "Close",
+    );
+    close.type = "button";
+    close.setAttribute("aria-label", "Close ad");
+    close.addEventListener("click", () => this.close());
+    card.append(testBadge(doc), title, copy, status, close);
+    layer.append(card);
+
+    let remaining = this.context.countdownSeconds;
+    const tick = () => {
+      if (remaining > 0) {
+        status.textContent = `Reward in ${remaining} s`;
+        remaining--;
+        this.cancelTick = this.context.schedule(tick, 1000);
+        return;
+      }
+      this.cancelTick = null;
+      const reward = new TestReward(10, "coins");
+      status.textContent = `Reward earned: ${reward.amount} ${reward.type}`;
+      close.style.display = "block";
+      onUserEarnedReward(this, reward);
+    };
+    tick();
+    return layer;
+  }
+
+  private close(): void {
+    if (this.layer === null) return;
+    this.layer.remove();
+    this.layer = null;
+    this.context.lifecycle.setCovered(false);
+    this.later(() => this.fullScreenContentCallback?.onAdDismissedFullScreenContent?.(this));
+  }
+}
+
+export interface TestAdNetworkOptions {
+  /** How loads end; read at the start of each load. */
+  fill?: () => AdsSwitch;
+  schedule?: Schedule;
+  document?: Document;
+  lifecycle?: AppLifecycle;
+  countdownSeconds?: number;
+}
+
+export class TestAdNetwork implements AdNetwork {
+  private readonly context: NetworkContext;
+
+  constructor(options: TestAdNetworkOptions = {}) {
+    let responses = 0;
+    this.context = {
+      fill: options.fill ?? (() => testSwitches.ads),
+      schedule: options.schedule ?? browserSchedule,
+      doc: options.document ?? globalThis.document,
+      lifecycle: options.lifecycle ?? appLifecycle,
+      countdownSeconds: options.countdownSeconds ?? 5,
+      nextResponseId: () => ++responses,
+    };
+  }
+
+  async initialize(): Promise<void> {}
+
+  createBanner(options: BannerAdOptions): BannerAd {
+    return new TestBannerAd(options, this.context);
+  }
+
+  async loadRewarded(
+    adUnitId: string,
+    _request: AdRequest,
+    callback: RewardedAdLoadCallback,
+  ): Promise<void> {
+    const fill = this.context.fill();
+    this.context.schedule(() => {
+      if (fill === "fail") callback.onAdFailedToLoad(unreachable());
+      else
+        callback.onAdLoaded(
+          new TestRewardedAd(adUnitId, this.context.nextResponseId(), this.context),
+        );
+    }, loadDelays[fill]);
+  }
+}

@@ -1,0 +1,90 @@
+import type { AdNetwork, AdRequest, BannerAd, RewardedAd } from "../platform/ad_network";
+import { bannerSize } from "../platform/ad_network";
+import { config } from "../platform/config";
+import { debugLog } from "../platform/debug_log";
+import { TestAdNetwork } from "../platform/test_ad_network";
+
+const request: AdRequest = {
+  keywords: Object.freeze(["Game", "Games", "Mobile Games", "Mobile Game"]),
+};
+
+const showThreshold = 0.4;
+
+/** The banner under the playing field and the rewarded ad shown at random moments. */
+export class AdsManager {
+  /** Tests put a fake network here before anything loads. */
+  static network: AdNetwork = new TestAdNetwork();
+
+  /** Set once, before it has loaded; kept even when its load fails or it is disposed. */
+  static bannerAd: BannerAd | null = null;
+
+  /** A loaded rewarded ad that has not been shown yet. */
+  static rewardedAd: RewardedAd | null = null;
+
+  private constructor() {}
+
+  static initializeBannerAds(): void {
+    const banner = AdsManager.network.createBanner({
+      adUnitId: config.adUnitBanner,
+      size: bannerSize,
+      request,
+      listener: {
+        onAdLoaded: () => {},
+        onAdFailedToLoad: (ad, error) => {
+          debugLog.write(String(error));
+          void ad.dispose();
+        },
+      },
+    });
+    void banner.load();
+    AdsManager.bannerAd = banner;
+  }
+
+  static initializeRewardedAds(): void {
+    void AdsManager.network.loadRewarded(config.adUnitRewarded, request, {
+      onAdLoaded: (ad) => {
+        AdsManager.rewardedAd = ad;
+      },
+      onAdFailedToLoad: () => {
+        AdsManager.rewardedAd = null;
+        AdsManager.initializeRewardedAds();
+      },
+    });
+  }
+
+  /** Shows the ready rewarded ad when `roll` (uniform in [0, 1)) is below 0.4. */
+  static showRewardedAd(roll: number): void {
+    debugLog.write(`Show ad probability is ${roll}`);
+    const ad = AdsManager.rewardedAd;
+    if (ad === null || roll >= showThreshold) {
+      debugLog.write("Warning: attempt to show rewarded before loaded.");
+      return;
+    }
+    ad.fullScreenContentCallback = {
+      onAdShowedFullScreenContent: () => {
+        debugLog.write("ad onAdShowedFullScreenContent.");
+      },
+      onAdDismissedFullScreenContent: (shown) => {
+        debugLog.write(`${shown} onAdDismissedFullScreenContent.`);
+        void shown.dispose();
+        AdsManager.initializeRewardedAds();
+      },
+      onAdFailedToShowFullScreenContent: (shown, error) => {
+        debugLog.write(`${shown} onAdFailedToShowFullScreenContent: ${error}`);
+        void shown.dispose();
+        AdsManager.initializeRewardedAds();
+      },
+    };
+    void ad.setImmersiveMode(true);
+    void ad.show((shown, reward) => {
+      debugLog.write(`${shown} with reward ${reward}`);
+    });
+    AdsManager.rewardedAd = null;
+  }
+
+  /** Called once, when the game is disposed; the ads are not used after that. */
+  static disposeAds(): void {
+    if (AdsManager.rewardedAd !== null) void AdsManager.rewardedAd.dispose();
+    if (AdsManager.bannerAd !== null) void AdsManager.bannerAd.dispose();
+  }
+}
