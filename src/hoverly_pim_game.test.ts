@@ -1,0 +1,128 @@
+import { describe, expect, it, vi } from "vitest";
+import { type KeyEvent, SPACE } from "./engine/keys";
+import { GameState } from "./pim_game_controller";
+import { BasePlatform } from "./player/base_platform";
+import { ObstacleGenerator } from "./player/obstacle_generator";
+import { Pim } from "./player/pim";
+import { loadedWorld } from "./testing/world_fixture";
+import { ParallaxBackground } from "./world/parallax_background";
+
+describe("the load step", () => {
+  it("builds the world in order: background, first generator, player, floor, ceiling", async () => {
+    const { game } = await loadedWorld();
+    expect(game.children.map((child) => child.constructor)).toEqual([
+      ParallaxBackground,
+      ObstacleGenerator,
+      Pim,
+      BasePlatform,
+      BasePlatform,
+    ]);
+  });
+
+  it("puts the bands just outside the view over its whole width", async () => {
+    const { game } = await loadedWorld({ width: 412, height: 783 });
+    const bands = game.children.filter((child) => child instanceof BasePlatform);
+    expect(
+      bands.map((band) => [band.position.x, band.position.y, band.size.x, band.size.y]),
+    ).toEqual([
+      [0, 783, 412, 20],
+      [0, -20, 412, 20],
+    ]);
+  });
+
+  it("starts the music only when the stored switch is on", async () => {
+    expect((await loadedWorld({ audioEnabled: true })).audio.played).toEqual(["music start"]);
+    expect((await loadedWorld({ audioEnabled: false })).audio.played).toEqual([]);
+  });
+});
+
+type Input =
+  "tap" | "space down" | "space repeat" | "space up" | "other key" | "other key, space held";
+type Operation = "jump" | "startGame" | "retryGame" | null;
+
+const events: Record<Input, { event: KeyEvent | null; held: string[] }> = {
+  tap: { event: null, held: [] },
+  "space down": { event: { kind: "down", key: SPACE }, held: [SPACE] },
+  "space repeat": { event: { kind: "repeat", key: SPACE }, held: [SPACE] },
+  "space up": { event: { kind: "up", key: SPACE }, held: [] },
+  "other key": { event: { kind: "down", key: "a" }, held: ["a"] },
+  "other key, space held": { event: { kind: "up", key: "a" }, held: [SPACE] },
+};
+
+const S = GameState;
+const inputTable: [GameState, Input, Operation][] = [
+  [S.GAME_LAUNCH, "tap", null],
+  [S.GAME_LAUNCH, "space down", "startGame"],
+  [S.GAME_LAUNCH, "space up", null],
+  [S.GAME_LAUNCH, "other key", null],
+  [S.GAME_STARTED, "tap", "jump"],
+  [S.GAME_STARTED, "space down", "jump"],
+  [S.GAME_STARTED, "space repeat", "jump"],
+  [S.GAME_STARTED, "space up", null],
+  [S.GAME_STARTED, "other key", null],
+  [S.GAME_STARTED, "other key, space held", "jump"],
+  [S.GAME_PAUSE, "tap", null],
+  [S.GAME_PAUSE, "space down", "startGame"],
+  [S.GAME_PAUSE, "other key, space held", "startGame"],
+  [S.GAME_OVER, "tap", null],
+  [S.GAME_OVER, "space down", "retryGame"],
+  [S.GAME_OVER, "space repeat", "retryGame"],
+  [S.GAME_OVER, "other key", null],
+];
+
+describe("inputs", () => {
+  it.each(inputTable)("in %s, %s → %s", async (state, input, expected) => {
+    const { game, controller } = await loadedWorld();
+    controller.gameState = state;
+    const called: Operation[] = [];
+    for (const operation of ["jump", "startGame", "retryGame"] as const) {
+      vi.spyOn(game.player, operation).mockImplementation(() => called.push(operation));
+    }
+    const { event, held } = events[input];
+    if (event) expect(game.onKeyEvent(event, new Set(held))).toBe("handled");
+    else game.onTapDown();
+    expect(called).toEqual(expected ? [expected] : []);
+  });
+});
+
+describe("the spawn timer", () => {
+  function spawnCount(add: { mock: { calls: unknown[][] } }): number {
+    return add.mock.calls.filter(([child]) => child instanceof ObstacleGenerator).length;
+  }
+
+  it("runs the tick twice for one 4.5 s frame and keeps 0.5 s", async () => {
+    const { game, controller, frame } = await loadedWorld();
+    controller.gameState = GameState.GAME_STARTED;
+    const add = vi.spyOn(game, "add");
+    frame(4.5);
+    expect(spawnCount(add)).toBe(2);
+    expect(game.obstacleTimer.current).toBeCloseTo(0.5);
+  });
+
+  it.each([GameState.GAME_LAUNCH, GameState.GAME_PAUSE, GameState.GAME_OVER])(
+    "stands still in %s",
+    async (state) => {
+      const { game, controller, frame } = await loadedWorld();
+      controller.gameState = state;
+      const add = vi.spyOn(game, "add");
+      frame(3);
+      expect(spawnCount(add)).toBe(0);
+      expect(game.obstacleTimer.current).toBe(0);
+    },
+  );
+
+  it("carries its remainder into the next game: 1.5 s left means a tick 0.5 s in", async () => {
+    const world = await loadedWorld();
+    const { game, controller } = world;
+    game.player.startGame();
+    world.frame(1.5);
+    controller.gameState = GameState.GAME_OVER;
+    world.frame(1 / 60);
+    game.player.retryGame();
+    const add = vi.spyOn(game, "add");
+    world.frame(0.49);
+    expect(spawnCount(add)).toBe(0);
+    world.frame(0.02);
+    expect(spawnCount(add)).toBe(1);
+  });
+});

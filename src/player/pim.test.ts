@@ -1,0 +1,197 @@
+import { describe, expect, it, vi } from "vitest";
+import { GameState } from "../pim_game_controller";
+import { debugLog } from "../platform/debug_log";
+import { loadedWorld, type World } from "../testing/world_fixture";
+import { BasePlatform } from "./base_platform";
+
+/** Frames of 1/60 s until `done`, failing rather than spinning for ever. */
+async function playUntil(world: World, done: () => boolean, each?: () => void): Promise<void> {
+  for (let frames = 0; !done(); frames++) {
+    if (frames > 60 * 30) throw new Error("gave up after 30 s of play");
+    each?.();
+    await world.step(1 / 60);
+  }
+}
+
+describe("Pim after the load step", () => {
+  it("hangs at (W/4, H/2) in a 64 × 64 box, its hit circle inscribed", async () => {
+    const { game } = await loadedWorld({ width: 412, height: 783 });
+    const pim = game.player;
+    expect([pim.position.x, pim.position.y, pim.size.x, pim.size.y]).toEqual([103, 391.5, 64, 64]);
+    expect(pim.velocity).not.toBe(pim.position);
+  });
+
+  it("stays put but flaps before a game: 0.35 s → frame 3 with 0.05 s left; 1.2 s → frame 0", async () => {
+    const world = await loadedWorld();
+    const pim = world.game.player;
+    world.frame(0.35);
+    expect(pim.position.y).toBe(391.5);
+    expect(pim.animationTicker?.currentIndex).toBe(3);
+    expect(pim.animationTicker?.clock).toBeCloseTo(0.05);
+    world.game.player.animationTicker?.reset();
+    world.frame(1.2);
+    expect(pim.animationTicker?.currentIndex).toBe(0);
+  });
+});
+
+describe("physics", () => {
+  it("moves with the speed from before each frame's gravity", async () => {
+    const world = await loadedWorld();
+    const pim = world.game.player;
+    world.controller.gameState = GameState.GAME_STARTED;
+    pim.jump();
+    const y0 = pim.position.y;
+    world.frame(0.1);
+    expect(pim.position.y).toBeCloseTo(y0 - 40);
+    expect(pim.velocity.y).toBeCloseTo(-302);
+    world.frame(0.1);
+    expect(pim.position.y).toBeCloseTo(y0 - 70.2);
+    expect(pim.velocity.y).toBeCloseTo(-204);
+  });
+
+  it("replaces the vertical speed on a jump, however fast it falls", async () => {
+    const world = await loadedWorld();
+    world.controller.gameState = GameState.GAME_STARTED;
+    world.game.player.velocity.y = 1234;
+    world.game.player.jump();
+    expect(world.game.player.velocity.y).toBe(-400);
+  });
+});
+
+describe("state operations", () => {
+  it("startGame after a game: jump sound, score 0, intro swapped for the score, GAME_STARTED", async () => {
+    const world = await loadedWorld({ audioEnabled: true });
+    const { game, controller } = world;
+    controller.gameState = GameState.GAME_PAUSE;
+    controller.score.value = 7;
+    game.player.startGame();
+    expect(controller.score.value).toBe(0);
+    expect(game.overlays.value).toEqual(["Game Started"]);
+    expect(controller.gameState).toBe(GameState.GAME_STARTED);
+    expect(world.audio.effects).toEqual(["pim_jump.mp3"]);
+    expect(game.player.velocity.y).toBe(-400);
+  });
+
+  it("retryGame puts Pim back, jumping, with the score panel in place of game over", async () => {
+    const world = await loadedWorld({ width: 400, height: 800 });
+    const { game, controller } = world;
+    game.overlays.remove("Game Intro");
+    game.overlays.add("Game Over");
+    controller.gameState = GameState.GAME_OVER;
+    controller.score.value = 12;
+    game.player.position.set(103, 2000);
+    game.player.retryGame();
+    expect([game.player.position.x, game.player.position.y, game.player.velocity.y]).toEqual([
+      100, 400, -400,
+    ]);
+    expect(controller.score.value).toBe(0);
+    expect(game.overlays.value).toEqual(["Game Started"]);
+    expect(controller.gameState).toBe(GameState.GAME_STARTED);
+  });
+
+  it("resetGame moves Pim back and pauses, leaving score and overlays alone", async () => {
+    const world = await loadedWorld({ width: 400, height: 800 });
+    const { game, controller } = world;
+    game.overlays.add("Game Over");
+    controller.gameState = GameState.GAME_OVER;
+    controller.score.value = 5;
+    game.player.position.set(100, -300);
+    game.player.resetGame();
+    expect([game.player.position.x, game.player.position.y]).toEqual([100, 400]);
+    expect(controller.gameState).toBe(GameState.GAME_PAUSE);
+    expect(controller.score.value).toBe(5);
+    expect(game.overlays.value).toEqual(["Game Intro", "Game Over"]);
+  });
+});
+
+describe("the game-over sequence", () => {
+  it("ends the game on the floor: roll, submission, sound, overlays, GAME_OVER", async () => {
+    const world = await loadedWorld({ height: 783, audioEnabled: true });
+    const { game, controller, gameService } = world;
+    game.player.startGame();
+    controller.score.value = 3;
+    await playUntil(world, () => gameService.submitted.length > 0);
+    expect(game.player.position.y + 64).toBeGreaterThanOrEqual(783);
+    expect(gameService.submitted).toEqual([{ leaderboardId: "", value: 3 }]);
+    expect(debugLog.lines).toEqual([
+      "Show ad probability is 0.5",
+      "Warning: attempt to show rewarded before loaded.",
+    ]);
+    expect(controller.gameState).toBe(GameState.GAME_OVER);
+    expect(game.overlays.value).toEqual(["Game Over"]);
+    expect(world.audio.effects).toEqual(["pim_jump.mp3", "collision.mp3"]);
+  });
+
+  it("ends the game at the ceiling", async () => {
+    const world = await loadedWorld();
+    world.game.player.startGame();
+    await playUntil(
+      world,
+      () => world.gameService.submitted.length > 0,
+      () => world.game.player.jump(),
+    );
+    expect(world.game.player.position.y).toBeLessThanOrEqual(0);
+    expect(world.controller.gameState).toBe(GameState.GAME_OVER);
+  });
+
+  it("ends the game on a pipe", async () => {
+    // a = 0 and the smallest gap: 261 to 431 on a 783 high view; hovering at 391.5 meets the lower pipe.
+    const world = await loadedWorld({ random: () => 0 });
+    const pim = world.game.player;
+    const contacts = vi.spyOn(pim, "onCollisionStart");
+    pim.startGame();
+    await playUntil(
+      world,
+      () => world.gameService.submitted.length > 0,
+      () => pim.position.y > 391.5 && pim.velocity.y > 0 && pim.jump(),
+    );
+    const [bottomPipe] = world.generators()[0]?.obstacles.slice(1) ?? [];
+    expect(contacts.mock.calls[0]?.[0]).toBe(bottomPipe);
+  });
+
+  it("logs a failed submission and still ends the game", async () => {
+    const world = await loadedWorld();
+    world.gameService.mode = "fail";
+    world.game.player.startGame();
+    await playUntil(world, () => world.controller.gameState === GameState.GAME_OVER);
+    expect(debugLog.lines.at(-1)).toBe("Error: leaderboard refused the record");
+    expect(world.game.overlays.value).toEqual(["Game Over"]);
+  });
+
+  it("keeps playing while the submission is pending; a further contact starts a second sequence", async () => {
+    const world = await loadedWorld({ audioEnabled: true });
+    const { game, controller, gameService } = world;
+    gameService.mode = "manual";
+    game.player.startGame();
+    controller.score.value = 4;
+    await playUntil(world, () => gameService.submitted.length === 1);
+    controller.score.value = 5; // a point scored while the first answer is pending
+    game.onTapDown();
+    expect(game.player.velocity.y).toBe(-400);
+    await playUntil(world, () => gameService.submitted.length === 2);
+    expect(gameService.submitted.map((record) => record.value)).toEqual([4, 5]);
+    expect(controller.gameState).toBe(GameState.GAME_STARTED);
+    expect(game.overlays.value).toEqual(["Game Started"]);
+
+    gameService.answer();
+    gameService.answer();
+    await world.step(1 / 60);
+    expect(controller.gameState).toBe(GameState.GAME_OVER);
+    expect(game.overlays.value).toEqual(["Game Over"]);
+    expect(world.audio.effects.filter((sound) => sound === "collision.mp3")).toHaveLength(2);
+    expect(debugLog.lines.filter((line) => line.startsWith("Show ad probability"))).toHaveLength(2);
+  });
+
+  it("starts nothing on a contact once the game is over", async () => {
+    const world = await loadedWorld({ audioEnabled: true });
+    const { game, controller, gameService } = world;
+    controller.gameState = GameState.GAME_OVER;
+    const floor = game.children.find((child) => child instanceof BasePlatform);
+    if (!floor) throw new Error("no floor");
+    game.player.onCollisionStart(floor);
+    await world.step(1 / 60);
+    expect(gameService.submitted).toEqual([]);
+    expect(debugLog.lines).toEqual([]);
+    expect(world.audio.effects).toEqual([]);
+  });
+});

@@ -1,0 +1,109 @@
+import { CircleHitbox } from "../engine/hitbox";
+import type { PositionComponent } from "../engine/position_component";
+import { SpriteAnimation } from "../engine/sprite_animation";
+import { SpriteAnimationComponent } from "../engine/sprite_animation_component";
+import { Vector2 } from "../engine/vector2";
+import type { HoverlyPim } from "../hoverly_pim_game";
+import { GameState, PimGameController } from "../pim_game_controller";
+import { debugLog, failureText } from "../platform/debug_log";
+import { GameService } from "../platform/game_service";
+import { locator } from "../platform/service_locator";
+import { AdsManager } from "../utils/ads_manager";
+
+const frameSize = new Vector2(64, 64);
+
+/** The player: falls under gravity, jumps on demand, and ends the game on its first contact. */
+export class Pim extends SpriteAnimationComponent {
+  readonly gameController: PimGameController;
+  /** Only y is used: the vertical speed, positive downward. Set by the load step. */
+  velocity = new Vector2();
+  readonly gravity = 980;
+  readonly jumpSpeed = 400;
+
+  constructor() {
+    super();
+    this.gameController = locator.find(PimGameController);
+  }
+
+  private get game(): HoverlyPim {
+    return this.findGame() as HoverlyPim;
+  }
+
+  override async onLoad(): Promise<void> {
+    const { x: width, y: height } = this.game.size;
+    this.velocity = new Vector2(width / 4, height / 2);
+    this.position.set(width / 4, height / 2);
+    this._loadFlapAnimation();
+    this.add(new CircleHitbox());
+  }
+
+  private _loadFlapAnimation(): void {
+    this.animation = SpriteAnimation.fromSheet(
+      this.game.images.fromCache("spritesheet_pim_flap.png"),
+      { amount: 12, amountPerRow: 6, stepTime: 0.1, textureSize: frameSize },
+    );
+  }
+
+  override update(dt: number): void {
+    const state = this.gameController.gameState;
+    if (state === GameState.GAME_STARTED || state === GameState.GAME_OVER) {
+      // Position moves with the speed from before this frame's gravity.
+      this.position.y += this.velocity.y * dt;
+      this.velocity.y += this.gravity * dt;
+    }
+    super.update(dt);
+  }
+
+  jump(): void {
+    this.game.audioController.playJumpMusic();
+    this.velocity.y = -this.jumpSpeed;
+  }
+
+  startGame(): void {
+    this.jump();
+    this.gameController.score.value = 0;
+    this.game.overlays.remove("Game Intro");
+    this.game.overlays.add("Game Started");
+    this.gameController.gameState = GameState.GAME_STARTED;
+  }
+
+  retryGame(): void {
+    this.resetGame();
+    this.jump();
+    this.gameController.score.value = 0;
+    this.game.overlays.remove("Game Over");
+    this.game.overlays.add("Game Started");
+    this.gameController.gameState = GameState.GAME_STARTED;
+  }
+
+  resetGame(): void {
+    const { x: width, y: height } = this.game.size;
+    this.velocity.set(width / 4, height / 2);
+    this.position.set(width / 4, height / 2);
+    this.gameController.gameState = GameState.GAME_PAUSE;
+  }
+
+  override onCollisionStart(other: PositionComponent): void {
+    if (this.gameController.gameState !== GameState.GAME_OVER) void this.gameOver();
+    super.onCollisionStart(other);
+  }
+
+  /**
+   * The game-over sequence. The state stays GAME_STARTED until the score submission answers, so play
+   * (and further contacts, each starting a sequence of its own) goes on meanwhile.
+   */
+  async gameOver(): Promise<void> {
+    const game = this.game;
+    try {
+      AdsManager.showRewardedAd(game.random());
+      const record = { leaderboardId: "", value: this.gameController.score.value };
+      await locator.find(GameService).submitScore(record);
+    } catch (failure) {
+      debugLog.write(failureText(failure));
+    }
+    game.audioController.playCollisionMusic();
+    game.overlays.remove("Game Started");
+    game.overlays.add("Game Over");
+    this.gameController.gameState = GameState.GAME_OVER;
+  }
+}

@@ -1,0 +1,26 @@
+import type { HoverlyPim } from "../hoverly_pim_game";
+import { ObstacleGenerator } from "../player/obstacle_generator";
+
+/**
+ * Steers Pim through the gaps: it aims the circle's centre 40 px above the lower edge of the next gap
+ * and jumps whenever it sinks below that while falling. Allocates nothing, so the benchmark can use it.
+ */
+export function steer(game: HoverlyPim): void {
+  const player = game.player;
+  const children = game.children;
+  const playerLeft = player.position.x;
+  let target = game.size.y / 2;
+  let nearestRight = Number.POSITIVE_INFINITY;
+  for (let i = 0; i < children.length; i++) {
+    const child = children[i];
+    if (!(child instanceof ObstacleGenerator) || child.obstacles.length < 2) continue;
+    const top = child.obstacles[0];
+    const bottom = child.obstacles[1];
+    if (!top || !bottom) continue;
+    const right = top.position.x;
+    if (right < playerLeft || right >= nearestRight) continue;
+    nearestRight = right;
+    target = bottom.position.y - 40;
+  }
+  if (player.position.y + player.size.y / 2 > target && player.velocity.y > 0) player.jump();
+}
