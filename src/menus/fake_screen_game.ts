@@ -1,11 +1,13 @@
 import type { ScreenGame } from "./screen_game";
 
 /**
- * A game root for the menus' tests: every call lands in `calls`, in order, and the sound flag
- * behaves like the real preference (a write is read back at once).
+ * A game root for the menus' tests: every call lands in `calls` (pass a log to share it), in
+ * order, and the sound flag behaves like the real preference (a write is read back at once).
  */
-export function fakeScreenGame(stored: { audioEnabled?: boolean; bestScore?: number } = {}) {
-  const calls: string[] = [];
+export function fakeScreenGame(
+  stored: { audioEnabled?: boolean; bestScore?: number } = {},
+  calls: string[] = [],
+) {
   let audioEnabled = stored.audioEnabled ?? true;
   const game: ScreenGame = {
     player: {

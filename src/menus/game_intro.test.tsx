@@ -1,0 +1,161 @@
+// @vitest-environment happy-dom
+import { cleanup, fireEvent, render, screen } from "@testing-library/preact";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { debugLog } from "../platform/debug_log";
+import { GameService } from "../platform/game_service";
+import { locator } from "../platform/service_locator";
+import { fakeScreenGame } from "./fake_screen_game";
+import { GameIntro, showLeaderboards } from "./game_intro";
+
+const log = vi.hoisted(() => [] as string[]);
+
+vi.mock("../utils/ads_manager", () => ({
+  AdsManager: { showRewardedAd: (roll: number) => log.push(`ads.showRewardedAd(${roll})`) },
+}));
+vi.mock("../utils/utils", () => ({
+  showInfoDialogue: (context: Element) => log.push(`showInfoDialogue(${context.className})`),
+}));
+
+class FakeGameService extends GameService {
+  constructor(private readonly outcome: () => Promise<void>) {
+    super();
+  }
+  signIn(): Promise<void> {
+    return Promise.resolve();
+  }
+  submitScore(): Promise<void> {
+    return Promise.resolve();
+  }
+  showLeaderboards(): Promise<void> {
+    log.push("gameService.showLeaderboards");
+    return this.outcome();
+  }
+}
+
+beforeEach(() => {
+  log.length = 0;
+  debugLog.clear();
+  locator.reset();
+});
+afterEach(cleanup);
+
+function iconOf(button: HTMLElement): string | null {
+  return button.querySelector("[data-icon]")?.getAttribute("data-icon") ?? null;
+}
+
+describe("GameIntro", () => {
+  it("shows the title, the start panel, the hint and two visible round buttons", () => {
+    const { game } = fakeScreenGame();
+    const { container } = render(<GameIntro game={game} />);
+    expect(screen.getByText("Hoverly Pim")).toBeTruthy();
+    expect(screen.getByText("Click/press Space to play")).toBeTruthy();
+    expect(screen.getByText("Fly the pim as far as you can without hitting a pipe.")).toBeTruthy();
+    const start = screen.getByRole("button", { name: "Start" });
+    expect(start.querySelector("img")?.getAttribute("src")).toMatch(/tap_to_jump\.png$/);
+
+    // Sound, the empty leaderboard slot, info: three slots in the row, two of them buttons.
+    const row = container.querySelector(".button-row");
+    expect(row?.children.length).toBe(3);
+    expect(
+      [...(row?.querySelectorAll("button") ?? [])].map((b) => b.getAttribute("aria-label")),
+    ).toEqual(["Sound on", "Info"]);
+    expect(row?.children[1]?.childNodes.length).toBe(0);
+    expect(container.querySelector('[data-icon="leaderboard"]')).toBeNull();
+    expect(iconOf(screen.getByRole("button", { name: "Info" }))).toBe("info");
+  });
+
+  it("keeps its controls out of the keyboard's reach", () => {
+    const { game } = fakeScreenGame();
+    render(<GameIntro game={game} />);
+    for (const button of screen.getAllByRole("button")) {
+      expect(button.tabIndex).toBe(-1);
+      expect(button.hasAttribute("data-control")).toBe(true);
+    }
+  });
+
+  it("starts a game from the start panel and does nothing else", () => {
+    const { game, calls } = fakeScreenGame();
+    render(<GameIntro game={game} />);
+    fireEvent.click(screen.getByRole("button", { name: "Start" }));
+    expect(calls).toEqual(["player.startGame"]);
+    expect(log).toEqual([]);
+  });
+
+  it.each([
+    {
+      stored: true,
+      first: "Sound on",
+      after: "Sound off",
+      icons: ["volume_up", "volume_off"],
+      steps: ["audio.stopBackgroundMusic(false)", "prefs.prefSetAudioEnabled(false)"],
+    },
+    {
+      stored: false,
+      first: "Sound off",
+      after: "Sound on",
+      icons: ["volume_off", "volume_up"],
+      steps: ["audio.startBackGroundMusic(true)", "prefs.prefSetAudioEnabled(true)"],
+    },
+  ])(
+    "sound stored $stored: a tap flips the icon, the music and the stored flag",
+    async ({ stored, first, after, icons, steps }) => {
+      const { game, calls } = fakeScreenGame({ audioEnabled: stored });
+      render(<GameIntro game={game} />);
+      const button = screen.getByRole("button", { name: first });
+      expect(iconOf(button)).toBe(icons[0]);
+      fireEvent.click(button);
+      await Promise.resolve();
+      const flipped = screen.getByRole("button", { name: after });
+      expect(iconOf(flipped)).toBe(icons[1]);
+      expect(calls).toEqual(steps);
+      expect(game.userPreferences.prefGetAudioEnabled()).toBe(!stored);
+    },
+  );
+
+  it("flips back on a second tap", async () => {
+    const { game, calls } = fakeScreenGame();
+    render(<GameIntro game={game} />);
+    fireEvent.click(screen.getByRole("button", { name: "Sound on" }));
+    await Promise.resolve();
+    fireEvent.click(screen.getByRole("button", { name: "Sound off" }));
+    await Promise.resolve();
+    expect(screen.getByRole("button", { name: "Sound on" })).toBeTruthy();
+    expect(calls).toEqual([
+      "audio.stopBackgroundMusic(false)",
+      "prefs.prefSetAudioEnabled(false)",
+      "audio.startBackGroundMusic(true)",
+      "prefs.prefSetAudioEnabled(true)",
+    ]);
+  });
+
+  it("rolls for an ad once, then opens one dialog with the screen as its context", () => {
+    const random = vi.spyOn(Math, "random").mockReturnValue(0.25);
+    const { game, calls } = fakeScreenGame();
+    render(<GameIntro game={game} />);
+    fireEvent.click(screen.getByRole("button", { name: "Info" }));
+    expect(log).toEqual([
+      "ads.showRewardedAd(0.25)",
+      expect.stringMatching(/^showInfoDialogue\(.*game-intro/),
+    ]);
+    expect(calls).toEqual([]);
+    random.mockRestore();
+  });
+});
+
+describe("the hidden leaderboard button's handler", () => {
+  it("asks the game service for its leaderboards and logs nothing when that works", async () => {
+    locator.register(GameService, new FakeGameService(() => Promise.resolve()));
+    await showLeaderboards();
+    expect(log).toEqual(["gameService.showLeaderboards"]);
+    expect(debugLog.lines).toEqual([]);
+  });
+
+  it("writes the failure's text to the debug log", async () => {
+    locator.register(
+      GameService,
+      new FakeGameService(() => Promise.reject(new Error("not signed in"))),
+    );
+    await showLeaderboards();
+    expect(debugLog.lines).toEqual(["Error: not signed in"]);
+  });
+});

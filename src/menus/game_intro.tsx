@@ -1,0 +1,74 @@
+import { useRef } from "preact/hooks";
+import { debugLog, failureText } from "../platform/debug_log";
+import { GameService } from "../platform/game_service";
+import { locator } from "../platform/service_locator";
+import { Icon } from "../widget/icon";
+import { keepFocus } from "../widget/keep_focus";
+import { RoundedButton } from "../widget/rounded_button";
+import { openInfo } from "./open_info";
+import type { ScreenGame } from "./screen_game";
+import { tapToJumpImage } from "./screen_images";
+import { SoundSwitchButton } from "./sound_switch_button";
+import { useSoundSwitch } from "./use_sound_switch";
+import "./screen.css";
+
+/**
+ * The leaderboard button's handler. The button is hidden, so nothing reaches this today; it stays
+ * wired so that showing the button is the only change needed.
+ */
+export async function showLeaderboards(): Promise<void> {
+  try {
+    await locator.find(GameService).showLeaderboards();
+  } catch (failure) {
+    debugLog.write(failureText(failure));
+  }
+}
+
+/** Hidden buttons keep their place in the row's even spacing but draw nothing and take no taps. */
+function Hidden(_props: { children: unknown }) {
+  return <div class="hidden-slot" />;
+}
+
+/** "Game Intro": title, start panel, hint, and the sound, (hidden) leaderboard and info buttons. */
+export function GameIntro({ game }: { game: ScreenGame }) {
+  const root = useRef<HTMLDivElement>(null);
+  const [audioEnabled, flipSound] = useSoundSwitch(game);
+  return (
+    <div class="screen menu game-intro" ref={root}>
+      <div class="gap" style={{ height: "50px" }} />
+      <h1 class="intro-title">Hoverly Pim</h1>
+      <div class="gap" style={{ height: "22px" }} />
+      <div class="flexible" />
+      <button
+        type="button"
+        class="control pill start-panel"
+        data-control=""
+        aria-label="Start"
+        tabIndex={-1}
+        onMouseDown={keepFocus}
+        onClick={() => game.player.startGame()}
+      >
+        <img src={tapToJumpImage} alt="" width={45} height={45} draggable={false} />
+        <span class="start-label">Click/press Space to play</span>
+      </button>
+      <div class="gap" style={{ height: "50px" }} />
+      <p class="intro-hint">Fly the pim as far as you can without hitting a pipe.</p>
+      <div class="gap" style={{ height: "50px" }} />
+      <div class="button-row">
+        <SoundSwitchButton audioEnabled={audioEnabled} onTap={flipSound} />
+        <Hidden>
+          <RoundedButton
+            icon={<Icon name="leaderboard" />}
+            label="Leaderboards"
+            onTap={showLeaderboards}
+          />
+        </Hidden>
+        <RoundedButton
+          icon={<Icon name="info" />}
+          label="Info"
+          onTap={() => root.current && openInfo(root.current)}
+        />
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,139 @@
+// @vitest-environment happy-dom
+import { cleanup, fireEvent, render, screen } from "@testing-library/preact";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { PimGameController } from "../pim_game_controller";
+import { locator } from "../platform/service_locator";
+import { appFrameHeight } from "../utils/app_frame";
+import { fakeScreenGame } from "./fake_screen_game";
+import { GameOver } from "./game_over";
+
+const log = vi.hoisted(() => [] as string[]);
+
+vi.mock("../utils/ads_manager", () => ({
+  AdsManager: { showRewardedAd: (roll: number) => log.push(`ads.showRewardedAd(${roll})`) },
+}));
+vi.mock("../utils/utils", () => ({
+  showInfoDialogue: (context: Element) => log.push(`showInfoDialogue(${context.className})`),
+}));
+
+// Signal-bound text is written a couple of microtasks after the change.
+const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+let controller: PimGameController;
+beforeEach(() => {
+  log.length = 0;
+  locator.reset();
+  controller = locator.register(PimGameController, new PimGameController());
+});
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+});
+
+const text = (id: string) => screen.getByTestId(id).textContent;
+
+describe("GameOver", () => {
+  it("shows the headings, the final and best scores and the trophy", () => {
+    controller.score.value = 7;
+    const { game } = fakeScreenGame({ bestScore: 12 });
+    const { container } = render(<GameOver game={game} />);
+    expect(screen.getByText("Game over!")).toBeTruthy();
+    expect(screen.getByText("Better luck next time.")).toBeTruthy();
+    expect(screen.getByText("Total :")).toBeTruthy();
+    expect(screen.getByText("Best :")).toBeTruthy();
+    expect(text("total-score")).toBe("7");
+    expect(text("best-score")).toBe("12");
+    expect(container.querySelector(".over-score-row > img")?.getAttribute("src")).toMatch(
+      /trophy\.png$/,
+    );
+  });
+
+  it("shows 0 twice with nothing stored and no pipe passed", () => {
+    const { game } = fakeScreenGame();
+    render(<GameOver game={game} />);
+    expect([text("total-score"), text("best-score")]).toEqual(["0", "0"]);
+  });
+
+  it("follows the score while it is shown", async () => {
+    const { game } = fakeScreenGame();
+    render(<GameOver game={game} />);
+    controller.score.value = 3;
+    await settle();
+    expect(text("total-score")).toBe("3");
+  });
+
+  it("has the mirrored replay icon in the play-again panel and home, sound, info below", () => {
+    const { game, calls } = fakeScreenGame();
+    const { container } = render(<GameOver game={game} />);
+    const playAgain = screen.getByRole("button", { name: "Play again" });
+    const replay = playAgain.querySelector('[data-icon="replay"]');
+    expect(replay?.classList.contains("icon-mirrored")).toBe(true);
+    expect(playAgain.textContent).toBe("Play again");
+    const row = container.querySelector(".button-row");
+    expect(
+      [...(row?.querySelectorAll("button") ?? [])].map((b) => [
+        b.getAttribute("aria-label"),
+        b.querySelector("[data-icon]")?.getAttribute("data-icon"),
+      ]),
+    ).toEqual([
+      ["Home", "home"],
+      ["Sound on", "volume_up"],
+      ["Info", "info"],
+    ]);
+    fireEvent.click(playAgain);
+    expect(calls).toEqual(["player.retryGame"]);
+  });
+
+  it("goes home in order: overlays swapped, game reset, then the ad roll", () => {
+    vi.spyOn(Math, "random").mockReturnValue(0.5);
+    // One log for the game's calls and the ad roll, so their order shows.
+    const { game } = fakeScreenGame({}, log);
+    render(<GameOver game={game} />);
+    fireEvent.click(screen.getByRole("button", { name: "Home" }));
+    expect(log).toEqual([
+      "overlays.remove(Game Over)",
+      "overlays.add(Game Intro)",
+      "player.resetGame",
+      "ads.showRewardedAd(0.5)",
+    ]);
+  });
+
+  it("flips the sound like the intro, and the rebuild reads the best score again", async () => {
+    let best = 4;
+    const { game, calls } = fakeScreenGame({ audioEnabled: false });
+    game.userPreferences.prefGetBestScore = () => best;
+    render(<GameOver game={game} />);
+    best = 9;
+    fireEvent.click(screen.getByRole("button", { name: "Sound off" }));
+    await Promise.resolve();
+    expect(screen.getByRole("button", { name: "Sound on" })).toBeTruthy();
+    expect(calls).toEqual(["audio.startBackGroundMusic(true)", "prefs.prefSetAudioEnabled(true)"]);
+    expect(text("best-score")).toBe("9");
+  });
+
+  it("rolls for an ad once, then opens one dialog", () => {
+    vi.spyOn(Math, "random").mockReturnValue(0.75);
+    const { game, calls } = fakeScreenGame();
+    render(<GameOver game={game} />);
+    fireEvent.click(screen.getByRole("button", { name: "Info" }));
+    expect(log).toEqual([
+      "ads.showRewardedAd(0.75)",
+      expect.stringMatching(/^showInfoDialogue\(.*game-over/),
+    ]);
+    expect(calls).toEqual([]);
+  });
+
+  it("makes each gap a tenth of the app's window height, read at every build", async () => {
+    appFrameHeight.value = 800;
+    const { game } = fakeScreenGame();
+    const { container } = render(<GameOver game={game} />);
+    const tenths = () =>
+      [...container.querySelectorAll<HTMLElement>(".game-over > .gap")]
+        .map((gap) => gap.style.height)
+        .filter((height) => height !== "16px" && height !== "34px");
+    expect(tenths()).toEqual(["80px", "80px"]);
+    appFrameHeight.value = 915;
+    await Promise.resolve();
+    expect(tenths()).toEqual(["91.5px", "91.5px"]);
+  });
+});

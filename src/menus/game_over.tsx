@@ -1,0 +1,82 @@
+import { useRef, useState } from "preact/hooks";
+import { PimGameController } from "../pim_game_controller";
+import { locator } from "../platform/service_locator";
+import { AdsManager } from "../utils/ads_manager";
+import { appFrameHeight } from "../utils/app_frame";
+import { Icon } from "../widget/icon";
+import { keepFocus } from "../widget/keep_focus";
+import { RoundedButton } from "../widget/rounded_button";
+import { openInfo } from "./open_info";
+import type { ScreenGame } from "./screen_game";
+import { trophyImage } from "./screen_images";
+import { SoundSwitchButton } from "./sound_switch_button";
+import { useSoundSwitch } from "./use_sound_switch";
+import "./screen.css";
+
+/** "Game Over": the final and best scores, "Play again", and the home, sound and info buttons. */
+export function GameOver({ game }: { game: ScreenGame }) {
+  const root = useRef<HTMLDivElement>(null);
+  const [gameController] = useState(() => locator.find(PimGameController));
+  const [audioEnabled, flipSound] = useSoundSwitch(game);
+  // The window's height, not the overlay's: the banner slot and the system bars count in it.
+  const tenth = `${appFrameHeight.value * 0.1}px`;
+
+  const goHome = () => {
+    game.overlays.remove("Game Over");
+    game.overlays.add("Game Intro");
+    game.player.resetGame();
+    AdsManager.showRewardedAd(Math.random());
+  };
+
+  return (
+    <div class="screen menu game-over" ref={root}>
+      <div class="gap" style={{ height: tenth }} />
+      <h1 class="over-heading">Game over!</h1>
+      <div class="gap" style={{ height: "16px" }} />
+      <h2 class="over-subheading">Better luck next time.</h2>
+      <div class="gap" style={{ height: "34px" }} />
+      <div class="over-score-panel">
+        <div class="over-score-row">
+          <img src={trophyImage} alt="" width={85} height={85} draggable={false} />
+          <div class="over-score-lines">
+            <div class="over-score-line">
+              <span>Total :</span>
+              <span class="over-score-value" data-testid="total-score">
+                {gameController.score}
+              </span>
+            </div>
+            <div class="over-score-line">
+              <span>Best :</span>
+              <span class="over-score-value" data-testid="best-score">
+                {game.userPreferences.prefGetBestScore()}
+              </span>
+            </div>
+          </div>
+        </div>
+      </div>
+      <div class="flexible" />
+      <button
+        type="button"
+        class="control pill play-again-panel"
+        data-control=""
+        aria-label="Play again"
+        tabIndex={-1}
+        onMouseDown={keepFocus}
+        onClick={() => game.player.retryGame()}
+      >
+        <Icon name="replay" mirrored />
+        <span class="play-again-label">Play again</span>
+      </button>
+      <div class="gap" style={{ height: tenth }} />
+      <div class="button-row">
+        <RoundedButton icon={<Icon name="home" />} label="Home" onTap={goHome} />
+        <SoundSwitchButton audioEnabled={audioEnabled} onTap={flipSound} />
+        <RoundedButton
+          icon={<Icon name="info" />}
+          label="Info"
+          onTap={() => root.current && openInfo(root.current)}
+        />
+      </div>
+    </div>
+  );
+}
