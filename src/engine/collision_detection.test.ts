@@ -1,0 +1,170 @@
+import { describe, expect, it } from "vitest";
+import { Game } from "./game";
+import { Aabb, CircleHitbox, RectangleHitbox } from "./hitbox";
+import { Images } from "./images";
+import { PositionComponent } from "./position_component";
+import { Vector2 } from "./vector2";
+
+/** A box with one hit shape that logs its contact starts and ends. */
+class Body extends PositionComponent {
+  constructor(
+    readonly name: string,
+    readonly shape: "circle" | "rect",
+    readonly log: string[],
+    x: number,
+    y: number,
+    w: number,
+    h: number,
+    angle = 0,
+  ) {
+    super({ position: new Vector2(x, y), size: new Vector2(w, h), angle });
+  }
+  override onLoad(): void {
+    void this.add(this.shape === "circle" ? new CircleHitbox() : new RectangleHitbox());
+  }
+  override onCollisionStart(other: PositionComponent): void {
+    super.onCollisionStart(other);
+    this.log.push(`start ${this.name}-${(other as Body).name}`);
+  }
+  override onCollisionEnd(other: PositionComponent): void {
+    super.onCollisionEnd(other);
+    this.log.push(`end ${this.name}-${(other as Body).name}`);
+  }
+}
+
+async function world(...bodies: Body[]): Promise<Game> {
+  const game = new Game({ images: new Images() });
+  game.resize(400, 800);
+  await game.load();
+  for (const body of bodies) void game.add(body);
+  game.update(0);
+  return game;
+}
+
+describe("contact starts", () => {
+  it("a circle crossing a rectangle's edge starts one contact, again after separating", async () => {
+    const log: string[] = [];
+    const ball = new Body("ball", "circle", log, 0, 100, 20, 20);
+    const wall = new Body("wall", "rect", log, 100, 0, 50, 300);
+    const game = await world(ball, wall);
+    expect(log).toEqual([]);
+
+    // Touching the left edge exactly counts: the outlines meet at one point.
+    ball.position.x = 80;
+    game.update(0);
+    expect(log).toEqual(["start ball-wall", "start wall-ball"]);
+    expect(ball.activeCollisions.has(wall)).toBe(true);
+
+    ball.position.x = 90;
+    game.update(0);
+    game.update(0);
+    expect(log).toHaveLength(2);
+
+    ball.position.x = 0;
+    game.update(0);
+    expect(log.slice(2)).toEqual(["end ball-wall", "end wall-ball"]);
+    expect(ball.activeCollisions.size).toBe(0);
+
+    ball.position.x = 85;
+    game.update(0);
+    expect(log.slice(4)).toEqual(["start ball-wall", "start wall-ball"]);
+  });
+
+  it.each([
+    {
+      what: "circle inside a rectangle",
+      a: ["circle", 50, 50, 20, 20],
+      b: ["rect", 0, 0, 200, 200],
+    },
+    {
+      what: "rectangle inside a circle",
+      a: ["rect", 45, 45, 10, 10],
+      b: ["circle", 0, 0, 100, 100],
+    },
+    {
+      what: "circle inside a circle",
+      a: ["circle", 40, 40, 20, 20],
+      b: ["circle", 0, 0, 100, 100],
+    },
+    {
+      what: "rectangle inside a rectangle",
+      a: ["rect", 10, 10, 5, 5],
+      b: ["rect", 0, 0, 100, 100],
+    },
+  ] as const)("a $what is no contact", async ({ a, b }) => {
+    const log: string[] = [];
+    const inner = new Body("inner", a[0], log, a[1], a[2], a[3], a[4]);
+    const outer = new Body("outer", b[0], log, b[1], b[2], b[3], b[4]);
+    const game = await world(inner, outer);
+    game.update(0);
+    expect(log).toEqual([]);
+  });
+
+  it.each([
+    { what: "two circles overlapping", a: ["circle", 0, 0, 20, 20], b: ["circle", 15, 0, 20, 20] },
+    { what: "two rectangles crossing", a: ["rect", 0, 0, 20, 20], b: ["rect", 10, 10, 20, 20] },
+    { what: "a circle over a corner", a: ["circle", 0, 0, 20, 20], b: ["rect", 15, 15, 20, 20] },
+  ] as const)("$what are in contact", async ({ a, b }) => {
+    const log: string[] = [];
+    const game = await world(
+      new Body("a", a[0], log, a[1], a[2], a[3], a[4]),
+      new Body("b", b[0], log, b[1], b[2], b[3], b[4]),
+    );
+    game.update(0);
+    expect(log).toEqual(["start a-b", "start b-a"]);
+  });
+
+  it("a circle near a rectangle's corner, inside both bounding boxes, is no contact", async () => {
+    const log: string[] = [];
+    // The circle's box overlaps the square's corner, but the outline stays clear of it.
+    await world(
+      new Body("ball", "circle", log, 0, 0, 20, 20),
+      new Body("box", "rect", log, 18, 18, 20, 20),
+    );
+    expect(log).toEqual([]);
+  });
+
+  it("shapes of the same owner are never paired", async () => {
+    const log: string[] = [];
+    const body = new Body("one", "rect", log, 0, 0, 20, 20);
+    const game = await world(body);
+    void body.add(new CircleHitbox());
+    game.update(0);
+    expect(game.collisionDetection.size).toBe(2);
+    expect(log).toEqual([]);
+  });
+
+  it("sees each pair whatever order the shapes start in and however they pass each other", async () => {
+    const log: string[] = [];
+    const bodies = [0, 1, 2, 3].map(
+      (i) => new Body(`r${i}`, "rect", log, 300 - i * 100, 0, 10, 10),
+    );
+    const game = await world(...bodies);
+    // Shapes 0 and 3 swap places across the sweep's order and meet in the middle.
+    bodies[0]?.position.set(150, 0);
+    bodies[3]?.position.set(155, 5);
+    game.update(0);
+    expect([...log].sort()).toEqual(["start r0-r3", "start r3-r0"]);
+  });
+});
+
+describe("bounding boxes", () => {
+  it("a rectangle turned by π about its top-left corner covers x − w…x, y − h…y", async () => {
+    const pipe = new Body("pipe", "rect", [], 300, 200, 60, 400, Math.PI);
+    await world(pipe);
+    const box = (pipe.children[0] as RectangleHitbox).aabb(new Aabb());
+    expect([box.left, box.top, box.right, box.bottom].map((v) => +v.toFixed(9))).toEqual([
+      240, -200, 300, 200,
+    ]);
+  });
+
+  it("a hit shape follows the position components above its owner", async () => {
+    const holder = new PositionComponent({ position: new Vector2(100, 50) });
+    const inner = new Body("inner", "circle", [], 10, 10, 40, 20);
+    void holder.add(inner);
+    await world(holder);
+    const box = (inner.children[0] as CircleHitbox).aabb();
+    // Radius 10 about the box centre (30, 20), offset by the holder.
+    expect([box.left, box.top, box.right, box.bottom]).toEqual([120, 60, 140, 80]);
+  });
+});
