@@ -64,18 +64,41 @@ function mix(stops, t) {
 }
 
 // Canvas gradients are dithered, which bloats PNGs; solid one-pixel rows compress to almost nothing.
-function fillRows(ctx, x, y0, w, y1, stops) {
-  for (let y = Math.floor(y0); y < y1; y++) {
-    ctx.fillStyle = mix(stops, (y + 0.5 - y0) / (y1 - y0));
-    ctx.fillRect(x, y, w, 1);
+// Works in device pixels so it stays seamless under any scale or half-turn of the current transform.
+function fillBands(ctx, x0, y0, x1, y1, stops, vertical) {
+  const m = ctx.getTransform();
+  const ax = m.a * x0 + m.e;
+  const bx = m.a * x1 + m.e;
+  const ay = m.d * y0 + m.f;
+  const by = m.d * y1 + m.f;
+  const X0 = Math.min(ax, bx);
+  const X1 = Math.max(ax, bx);
+  const Y0 = Math.min(ay, by);
+  const Y1 = Math.max(ay, by);
+  ctx.save();
+  ctx.setTransform(1, 0, 0, 1, 0, 0);
+  if (vertical) {
+    for (let Y = Math.floor(Y0); Y < Y1; Y++) {
+      const t = (Y + 0.5 - ay) / (by - ay);
+      ctx.fillStyle = mix(stops, t);
+      ctx.fillRect(X0, Y, X1 - X0, 1);
+    }
+  } else {
+    for (let X = Math.floor(X0); X < X1; X++) {
+      const t = (X + 0.5 - ax) / (bx - ax);
+      ctx.fillStyle = mix(stops, t);
+      ctx.fillRect(X, Y0, 1, Y1 - Y0);
+    }
   }
+  ctx.restore();
+}
+
+function fillRows(ctx, x, y0, w, y1, stops) {
+  fillBands(ctx, x, y0, x + w, y1, stops, true);
 }
 
 function fillCols(ctx, x0, y, x1, h, stops) {
-  for (let x = Math.floor(x0); x < x1; x++) {
-    ctx.fillStyle = mix(stops, (x + 0.5 - x0) / (x1 - x0));
-    ctx.fillRect(x, y, 1, h);
-  }
+  fillBands(ctx, x0, y, x1, y + h, stops, false);
 }
 
 // ---------------------------------------------------------------- sky and scenery
@@ -134,9 +157,10 @@ function cloudShape(ctx, cx, cy, s, rand) {
   ctx.roundRect(cx - 1.25 * s, cy - s * 0.5, 2.5 * s, s * 0.5, s * 0.25);
 }
 
-function drawClouds(ctx, w, h, rand, list) {
-  const layer = canvas(w, h);
+function drawClouds(ctx, w, h, rand, list, alpha = 0.92) {
+  const layer = canvas(ctx.canvas.width, ctx.canvas.height);
   const c = layer.getContext("2d");
+  c.setTransform(ctx.getTransform());
   for (const [cx, cy, s] of list) {
     const seed = rand() * 1e9;
     wrapped(w, (dx) => {
@@ -153,7 +177,8 @@ function drawClouds(ctx, w, h, rand, list) {
     });
   }
   ctx.save();
-  ctx.globalAlpha = 0.92;
+  ctx.globalAlpha = alpha;
+  ctx.setTransform(1, 0, 0, 1, 0, 0);
   ctx.drawImage(layer, 0, 0);
   ctx.restore();
 }
@@ -216,9 +241,13 @@ function drawTrees(ctx, w, ground, rand, count, body, shade) {
   }
 }
 
-function paintBackground(w, h) {
-  const cv = canvas(w, h);
+// Laid out in a 512 x 1024 space and drawn at scale times that.
+function paintBackground(scale) {
+  const w = 512;
+  const h = 1024;
+  const cv = canvas(w * scale, h * scale);
   const ctx = cv.getContext("2d");
+  ctx.scale(scale, scale);
   const rand = rng(20261220);
 
   // Mid-tone sky so white text stays readable everywhere above the hills.
@@ -232,21 +261,31 @@ function paintBackground(w, h) {
 
   // A low sun with a stepped halo behind the far scenery.
   wrapped(w, (dx) => {
-    for (let i = 4; i >= 0; i--) {
+    for (let i = 3; i >= 0; i--) {
       ctx.beginPath();
-      ctx.arc(w * 0.72 + dx, h * 0.66, 34 + i * 26, 0, Math.PI * 2);
-      ctx.fillStyle = i === 0 ? "#fff3c9" : `rgba(255,240,200,${0.1 + 0.04 * (4 - i)})`;
+      ctx.arc(w * 0.76 + dx, h * 0.715, 28 + i * 15, 0, Math.PI * 2);
+      ctx.fillStyle = i === 0 ? "#fff3c9" : `rgba(255,240,200,${0.12 + 0.05 * (3 - i)})`;
       ctx.fill();
     }
   });
 
+  // High wisps stay faint so white text over them keeps its contrast; fuller clouds sit low.
+  drawClouds(
+    ctx,
+    w,
+    h,
+    rand,
+    [
+      [w * 0.2, h * 0.11, 22],
+      [w * 0.78, h * 0.24, 26],
+      [w * 0.4, h * 0.38, 20],
+    ],
+    0.5,
+  );
   drawClouds(ctx, w, h, rand, [
-    [w * 0.18, h * 0.16, 34],
-    [w * 0.74, h * 0.27, 44],
-    [w * 0.36, h * 0.43, 30],
-    [w * 0.9, h * 0.55, 26],
-    [w * 0.08, h * 0.6, 38],
-    [w * 0.55, h * 0.64, 24],
+    [w * 0.9, h * 0.52, 28],
+    [w * 0.12, h * 0.6, 40],
+    [w * 0.56, h * 0.66, 30],
   ]);
 
   const groundTop = h - 84;
@@ -275,6 +314,28 @@ function paintBackground(w, h) {
     [1, "#5fb46a"],
   ]);
   drawTrees(ctx, w, mid, rand, 9, "#55a862", "#3c8a4f");
+  // A nearer, deeper green swell so the meadow is not one flat field.
+  const swell = ridge(w, h * 0.865, [
+    [1, 10, 2.0],
+    [3, 7, 0.4],
+    [6, 3, 1.1],
+  ]);
+  fillRidge(ctx, w, h, swell, [
+    [0, "#76c872"],
+    [1, "#4fa55c"],
+  ]);
+  // Flowers dotted over it.
+  for (let i = 0; i < 26; i++) {
+    const fx = rand() * w;
+    const fy = swell(fx) + 10 + rand() * (h - 130 - swell(fx));
+    const col = ["#ffffff", "#ffe36b", "#ff9ec4"][i % 3];
+    wrapped(w, (dx) => {
+      ctx.beginPath();
+      ctx.arc(fx + dx, fy, 2.2, 0, Math.PI * 2);
+      ctx.fillStyle = col;
+      ctx.fill();
+    });
+  }
   // Near bushes along the ground.
   const near = ridge(w, groundTop - 14, [
     [4, 7, 0.2],
@@ -404,22 +465,25 @@ function paintPipe(w, h) {
 // ---------------------------------------------------------------- Pim
 
 function drawWing(ctx, x, y, lift, o, far) {
-  const L = 26;
-  const k = L / 20;
+  const L = 27;
   ctx.save();
   ctx.translate(x, y);
   ctx.rotate(Math.PI + lift);
+  // Local +y is the leading edge; the trailing edge ends in three rounded feather tips.
   ctx.beginPath();
-  ctx.moveTo(0, -6 * k);
-  ctx.bezierCurveTo(L * 0.5, -10 * k, L * 1.05, -5 * k, L, 1 * k);
-  ctx.bezierCurveTo(L * 0.8, 3 * k, L * 0.8, 6 * k, L * 0.6, 6 * k);
-  ctx.bezierCurveTo(L * 0.45, 9 * k, L * 0.2, 8 * k, 0, 6 * k);
+  ctx.moveTo(0, 7);
+  ctx.quadraticCurveTo(L * 0.6, 10, L, 1.5);
+  ctx.quadraticCurveTo(L * 0.95, -4.5, L * 0.74, -3);
+  ctx.quadraticCurveTo(L * 0.66, -7.5, L * 0.48, -5.5);
+  ctx.quadraticCurveTo(L * 0.38, -9, L * 0.2, -6.5);
+  ctx.quadraticCurveTo(L * 0.05, -8, 0, -6);
+  ctx.quadraticCurveTo(-5, 0, 0, 7);
   ctx.closePath();
   ctx.fillStyle = far
-    ? "#e8a46e"
-    : linear(ctx, 0, -8 * k, 0, 8 * k, [
-        [0, "#fff3e0"],
-        [1, "#ffc98f"],
+    ? "#e59a63"
+    : linear(ctx, 0, 9, 0, -8, [
+        [0, "#fff6e6"],
+        [1, "#ffc48a"],
       ]);
   ctx.fill();
   ctx.lineWidth = o;
@@ -427,12 +491,12 @@ function drawWing(ctx, x, y, lift, o, far) {
   ctx.stroke();
   if (!far) {
     ctx.lineWidth = 1.1;
-    ctx.strokeStyle = "rgba(35,34,58,0.55)";
+    ctx.strokeStyle = "rgba(35,34,58,0.5)";
     ctx.beginPath();
-    ctx.moveTo(L * 0.45, 1 * k);
-    ctx.lineTo(L * 0.8, 1.5 * k);
-    ctx.moveTo(L * 0.35, 4 * k);
-    ctx.lineTo(L * 0.62, 4.5 * k);
+    ctx.moveTo(L * 0.4, 1.5);
+    ctx.lineTo(L * 0.74, -2);
+    ctx.moveTo(L * 0.22, 0.5);
+    ctx.lineTo(L * 0.48, -4.5);
     ctx.stroke();
   }
   ctx.restore();
@@ -447,7 +511,7 @@ function drawPim(ctx, phase) {
   const R = 23.5;
   const o = 2.4;
   // Wing pointing back from the shoulder; lift > 0 raises it.
-  const lift = 0.25 + 1.2 * beat;
+  const lift = 0.2 + 1.05 * beat;
 
   ctx.save();
   ctx.lineJoin = "round";
@@ -490,7 +554,7 @@ function drawPim(ctx, phase) {
     ctx.restore();
   }
 
-  drawWing(ctx, cx + 3, cy - 3, lift * 0.9 + 0.15, o, true);
+  drawWing(ctx, cx - 1, cy - 3, lift * 0.9 + 0.2, o, true);
 
   // Body.
   ctx.beginPath();
@@ -576,7 +640,7 @@ function drawPim(ctx, phase) {
   ctx.fillStyle = "rgba(255,90,120,0.45)";
   ctx.fill();
 
-  drawWing(ctx, cx - 4, cy - 1, lift, o, false);
+  drawWing(ctx, cx - 7, cy, lift, o, false);
   ctx.restore();
 }
 
@@ -832,12 +896,11 @@ function paintTrophy(size) {
 
 // The icon scene in a 512 x 512 space; zoom < 1 shrinks the subject about the centre.
 function drawIconScene(ctx, zoom) {
-  ctx.fillStyle = linear(ctx, 0, 0, 0, 512, [
+  fillRows(ctx, 0, 0, 512, 512, [
     [0, "#2f72b8"],
     [0.6, "#5aa7dc"],
     [1, "#9fd4ee"],
   ]);
-  ctx.fillRect(0, 0, 512, 512);
   const rand = rng(7);
   drawClouds(ctx, 512, 512, rand, [
     [90, 120, 34],
@@ -866,34 +929,34 @@ function drawIconScene(ctx, zoom) {
   ctx.translate(256, 256);
   ctx.scale(zoom, zoom);
   ctx.translate(-256, -256);
-  const pw = 150;
-  const px = 320;
+  const pw = 156;
+  const px = 256 - pw / 2;
   // Bottom pipe, lip up.
   ctx.save();
-  ctx.translate(px, 356);
+  ctx.translate(px, 362);
   drawPipe(ctx, pw, 400);
   ctx.restore();
   // Top pipe: the same drawing turned half a turn.
   ctx.save();
-  ctx.translate(px + pw, 152);
+  ctx.translate(px + pw, 146);
   ctx.rotate(Math.PI);
   drawPipe(ctx, pw, 400);
   ctx.restore();
   // Pim, a little tilted up, entering the gap.
   ctx.save();
-  ctx.translate(236, 254);
-  ctx.rotate(-0.12);
-  const k = 3.1;
+  ctx.translate(250, 258);
+  ctx.rotate(-0.1);
+  const k = 2.75;
   ctx.scale(k, k);
   ctx.translate(-32, -34);
-  drawPim(ctx, 0.3);
+  drawPim(ctx, 0.12);
   ctx.restore();
   // Motion puffs behind Pim.
   ctx.fillStyle = "rgba(255,255,255,0.75)";
   for (const [x, y, r] of [
-    [96, 282, 12],
-    [66, 296, 8],
-    [44, 306, 5],
+    [124, 282, 12],
+    [94, 294, 8],
+    [72, 302, 5],
   ]) {
     ctx.beginPath();
     ctx.arc(x, y, r, 0, Math.PI * 2);
@@ -914,7 +977,7 @@ function paintIcon(size, { rounded, zoom }) {
   if (rounded) {
     roundRectPath(ctx, 3, 3, 506, 506, 110);
     ctx.lineWidth = 6;
-    ctx.strokeStyle = "rgba(255,255,255,0.35)";
+    ctx.strokeStyle = "rgba(255,255,255,0.25)";
     ctx.stroke();
   }
   return cv;
@@ -998,7 +1061,7 @@ function paintOnDark(img, bg) {
 // ---------------------------------------------------------------- entry
 
 window.paintAll = () => {
-  const bg = paintBackground(512, 1024);
+  const bg = paintBackground(1.5);
   const pipe = paintPipe(128, 800);
   const sheet = paintSheet();
   const tap = paintTap(135);
