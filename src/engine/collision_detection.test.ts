@@ -32,7 +32,7 @@ class Body extends PositionComponent {
   }
 }
 
-async function world(...bodies: Body[]): Promise<Game> {
+async function world(...bodies: PositionComponent[]): Promise<Game> {
   const game = new Game({ images: new Images() });
   game.resize(400, 800);
   await game.load();
