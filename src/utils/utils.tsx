@@ -1,5 +1,5 @@
 import { render } from "preact";
-import { useEffect, useRef, useState } from "preact/hooks";
+import { useLayoutEffect, useRef, useState } from "preact/hooks";
 import { config } from "../platform/config";
 import { debugLog, failureText } from "../platform/debug_log";
 import { openLink } from "../platform/link_opener";
@@ -82,7 +82,8 @@ function InfoDialogue({ onClosed }: { onClosed: () => void }) {
   const dialog = useRef<HTMLDialogElement>(null);
   const [page, setPage] = useState<"about" | "licenses">("about");
 
-  useEffect(() => {
+  // Modal from the first paint, so nothing below can take a tap meanwhile.
+  useLayoutEffect(() => {
     const element = dialog.current;
     if (element && !element.open) element.showModal();
   }, []);
