@@ -1,6 +1,7 @@
 import preact from "@preact/preset-vite";
 import { defineConfig } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
+import { contentSecurityPolicyMeta } from "./tools/content_security_policy";
 import { fontPreload } from "./tools/font_preload_plugin";
 import { licensesPlugin } from "./tools/licenses_plugin";
 
@@ -9,6 +10,7 @@ export default defineConfig(({ mode }) => ({
     preact(),
     licensesPlugin(),
     fontPreload([300, 400, 500, 700]),
+    contentSecurityPolicyMeta(),
     VitePWA({
       registerType: "prompt",
       injectRegister: null,

@@ -13,7 +13,13 @@ export function fontPreload(weights: readonly number[]): Plugin {
       const files = Object.keys(context.bundle ?? {}).filter((file) => pattern.test(file));
       return files.sort().map((file) => ({
         tag: "link",
-        attrs: { rel: "preload", href: `/${file}`, as: "font", type: "font/woff2", crossorigin: "" },
+        attrs: {
+          rel: "preload",
+          href: `/${file}`,
+          as: "font",
+          type: "font/woff2",
+          crossorigin: "",
+        },
         injectTo: "head",
       }));
     },

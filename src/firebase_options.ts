@@ -1,0 +1,11 @@
+import type { FirebaseOptions } from "firebase/app";
+import { config } from "./platform/config";
+
+/** The backend options of the running platform; only the Android app's exist. */
+export class DefaultFirebaseOptions {
+  static get currentPlatform(): FirebaseOptions {
+    return DefaultFirebaseOptions.android;
+  }
+
+  private static readonly android: FirebaseOptions = { ...config.backend };
+}

@@ -1,0 +1,47 @@
+import "@fontsource/comfortaa/300.css";
+import "@fontsource/comfortaa/400.css";
+import "@fontsource/comfortaa/500.css";
+import "@fontsource/comfortaa/700.css";
+import { render } from "preact";
+import { AppShell } from "./app_shell";
+import { GameViewController } from "./engine/game_view_controller";
+import { DefaultFirebaseOptions } from "./firebase_options";
+import { initializeBackend } from "./platform/backend";
+import { debugLog, failureText } from "./platform/debug_log";
+import { GameService, LocalGameService, PlatformCallError } from "./platform/game_service";
+import { lockPortrait } from "./platform/orientation_lock";
+import { locator } from "./platform/service_locator";
+import { registerServiceWorker } from "./platform/service_worker";
+import { AdsManager } from "./utils/ads_manager";
+
+/** Start-up, strictly in order; a sign-in failure other than a platform error stops it here. */
+export async function main(): Promise<void> {
+  const root = document.getElementById("app");
+  if (!root) throw new Error("The page has no #app element");
+
+  await initializeBackend(DefaultFirebaseOptions.currentPlatform);
+  void AdsManager.network.initialize();
+  AdsManager.initializeBannerAds();
+  AdsManager.initializeRewardedAds();
+
+  const gameService = locator.register(GameService, new LocalGameService());
+  try {
+    await gameService.signIn();
+  } catch (failure) {
+    if (!(failure instanceof PlatformCallError)) throw failure;
+    debugLog.write(failureText(failure));
+  }
+
+  try {
+    await lockPortrait();
+  } catch (failure) {
+    // A browser tab that is not installed or full screen may refuse; the manifest locks the app.
+    debugLog.write(`Orientation lock refused: ${failureText(failure)}`);
+  }
+
+  const controller = new GameViewController();
+  render(<AppShell controller={controller} />, root);
+  registerServiceWorker();
+}
+
+void main();
