@@ -1,0 +1,204 @@
+import { beforeEach, describe, expect, it } from "vitest";
+import {
+  HowlerEffects,
+  HowlerMusicPlayer,
+  type HowlFactory,
+  type HowlLike,
+  MusicFacility,
+  SoundFiles,
+} from "./audio_backend";
+import { debugLog } from "./debug_log";
+import { FakeLifecycle, RecordingPlayer } from "./fake_audio";
+
+const startSteps = ["stop", "unload", "loop true", "volume 0.4", "source music_bg.mp3", "play"];
+
+describe("MusicFacility", () => {
+  let player: RecordingPlayer;
+  let lifecycle: FakeLifecycle;
+  let music: MusicFacility;
+
+  beforeEach(() => {
+    player = new RecordingPlayer();
+    lifecycle = new FakeLifecycle();
+    music = new MusicFacility(player, lifecycle);
+    music.registerLifecycle();
+  });
+
+  it("starts with stop, unload, loop, volume 0.4, source, play, then sets the playing flag", async () => {
+    music.start();
+    expect(music.playing).toBe(false);
+    await music.settled();
+    expect(player.steps).toEqual(startSteps);
+    expect(music.playing).toBe(true);
+  });
+
+  it("carries overlapping requests out in order, so the last one decides", async () => {
+    music.start();
+    music.stop();
+    music.start();
+    music.stop();
+    await music.settled();
+    expect(player.steps).toEqual([...startSteps, "stop", ...startSteps, "stop"]);
+    expect(music.playing).toBe(false);
+  });
+
+  it("pauses on leaving the foreground and resumes on return while music is on", async () => {
+    music.start();
+    lifecycle.report("hidden");
+    await music.settled();
+    lifecycle.report("resumed");
+    await music.settled();
+    expect(player.steps).toEqual([...startSteps, "pause", "resume"]);
+  });
+
+  it("pauses but stays silent on return when music was switched off", async () => {
+    music.start();
+    music.stop();
+    lifecycle.report("inactive");
+    lifecycle.report("resumed");
+    await music.settled();
+    expect(player.steps).toEqual([...startSteps, "stop", "pause"]);
+  });
+
+  it("does not resume a player that was never paused", async () => {
+    music.start();
+    lifecycle.report("resumed");
+    await music.settled();
+    expect(player.steps).toEqual(startSteps);
+  });
+
+  it("registers with the lifecycle once", () => {
+    music.registerLifecycle();
+    expect(lifecycle.listeners).toHaveLength(1);
+  });
+
+  it("logs a failed step and still carries out later requests", async () => {
+    player.setSource = () => Promise.reject(new Error("decoder gone"));
+    music.start();
+    music.stop();
+    await music.settled();
+    expect(debugLog.lines.at(-1)).toBe("Music: Error: decoder gone");
+    expect(player.steps.at(-1)).toBe("stop");
+    expect(music.playing).toBe(false);
+  });
+});
+
+interface FakeHowl extends HowlLike {
+  src: string;
+  loopOn: boolean;
+  level: number;
+  calls: string[];
+  failLoad(reason: string): void;
+}
+
+function fakeHowler(): { factory: HowlFactory; howls: FakeHowl[] } {
+  const howls: FakeHowl[] = [];
+  let nextId = 1;
+  const factory: HowlFactory = (options) => {
+    const src = Array.isArray(options.src) ? (options.src[0] ?? "") : options.src;
+    const howl: FakeHowl = {
+      src,
+      loopOn: options.loop ?? false,
+      level: options.volume ?? 1,
+      calls: [],
+      play(id?: number) {
+        const sound = id ?? nextId++;
+        this.calls.push(`play ${sound}`);
+        return sound;
+      },
+      pause(id?: number) {
+        this.calls.push(`pause ${id}`);
+      },
+      stop() {
+        this.calls.push("stop");
+      },
+      unload() {
+        this.calls.push("unload");
+      },
+      loop(loop: boolean) {
+        this.loopOn = loop;
+      },
+      volume(volume: number) {
+        this.level = volume;
+      },
+      once() {},
+      failLoad(reason: string) {
+        options.onloaderror?.(0, reason);
+      },
+    };
+    howls.push(howl);
+    return howl;
+  };
+  return { factory, howls };
+}
+
+const manifest = {
+  "/assets/audio/music_bg.mp3": "/a/music_bg.mp3",
+  "/assets/audio/pim_jump.mp3": "/a/pim_jump.mp3",
+  "/assets/audio/collision.mp3": "/a/collision.mp3",
+};
+
+describe("howler effects", () => {
+  beforeEach(() => debugLog.clear());
+
+  it("loads each file once and plays each call as a sound of its own, at volume 1.0", () => {
+    const { factory, howls } = fakeHowler();
+    const effects = new HowlerEffects(new SoundFiles(manifest, factory));
+    effects.play("pim_jump.mp3");
+    effects.play("pim_jump.mp3");
+    effects.play("collision.mp3");
+    expect(howls.map((howl) => [howl.src, howl.level, howl.loopOn])).toEqual([
+      ["/a/pim_jump.mp3", 1, false],
+      ["/a/collision.mp3", 1, false],
+    ]);
+    // Two plays, two sound ids: howler mixes them, so the jumps overlap.
+    expect(howls[0]?.calls).toEqual(["play 1", "play 2"]);
+  });
+
+  it("logs a file that fails to load once and stops asking for it", () => {
+    const { factory, howls } = fakeHowler();
+    const effects = new HowlerEffects(new SoundFiles(manifest, factory));
+    effects.play("collision.mp3");
+    howls[0]?.failLoad("Decoding audio data failed.");
+    howls[0]?.failLoad("Decoding audio data failed.");
+    effects.play("collision.mp3");
+    expect(debugLog.lines).toEqual([
+      "Sound collision.mp3 failed to load: Decoding audio data failed.",
+    ]);
+    expect(howls[0]?.calls).toEqual(["play 1"]);
+  });
+
+  it("logs a missing file once and plays on", () => {
+    const { factory, howls } = fakeHowler();
+    const effects = new HowlerEffects(new SoundFiles({}, factory));
+    effects.play("pim_jump.mp3");
+    effects.play("pim_jump.mp3");
+    expect(howls).toHaveLength(0);
+    expect(debugLog.lines).toEqual([
+      "Sound pim_jump.mp3 failed to load: not among the audio assets",
+    ]);
+  });
+});
+
+describe("HowlerMusicPlayer", () => {
+  it("builds the looping track at 0.4, resumes the paused sound and restarts from a new Howl", async () => {
+    const { factory, howls } = fakeHowler();
+    const player = new HowlerMusicPlayer(new SoundFiles(manifest, factory));
+    const music = new MusicFacility(player, new FakeLifecycle());
+    music.start();
+    await music.settled();
+    const first = howls[0];
+    expect([first?.src, first?.loopOn, first?.level]).toEqual(["/a/music_bg.mp3", true, 0.4]);
+
+    await player.pause();
+    expect(player.paused).toBe(true);
+    await player.resume();
+    expect(first?.calls).toEqual(["play 1", "pause 1", "play 1"]);
+
+    music.start();
+    await music.settled();
+    expect(first?.calls.slice(-2)).toEqual(["stop", "unload"]);
+    expect(howls).toHaveLength(2);
+    expect(howls[1]?.calls).toEqual(["play 2"]);
+  });
+});

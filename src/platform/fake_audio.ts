@@ -1,0 +1,36 @@
+/** Stand-ins for the lifecycle and the music player, for the audio tests. */
+import type { AppLifecycle, LifecycleListener, LifecycleState } from "./app_lifecycle";
+import type { MusicPlayer } from "./audio_backend";
+
+/** A lifecycle the test drives; counts registrations. */
+export class FakeLifecycle implements AppLifecycle {
+  readonly listeners: LifecycleListener[] = [];
+  subscribe(listener: LifecycleListener): () => void {
+    this.listeners.push(listener);
+    return () => {};
+  }
+  setCovered(): void {}
+  report(state: LifecycleState): void {
+    for (const listener of this.listeners) listener(state);
+  }
+}
+
+/** Records each step; every step finishes on a later turn, as a real player's would. */
+export class RecordingPlayer implements MusicPlayer {
+  readonly steps: string[] = [];
+  paused = false;
+  private step(name: string, then?: () => void): Promise<void> {
+    return Promise.resolve().then(() => {
+      this.steps.push(name);
+      then?.();
+    });
+  }
+  stop = () => this.step("stop", () => (this.paused = false));
+  unload = () => this.step("unload");
+  setLoop = (loop: boolean) => this.step(`loop ${loop}`);
+  setVolume = (volume: number) => this.step(`volume ${volume}`);
+  setSource = (file: string) => this.step(`source ${file}`);
+  play = () => this.step("play");
+  pause = () => this.step("pause", () => (this.paused = true));
+  resume = () => this.step("resume", () => (this.paused = false));
+}

@@ -1,0 +1,124 @@
+// @vitest-environment happy-dom
+import { afterEach, describe, expect, it } from "vitest";
+import type { RewardedAd } from "./ad_network";
+import { bannerSize } from "./ad_network";
+import type { AppLifecycle } from "./app_lifecycle";
+import { ManualClock } from "./manual_clock";
+import { TestAdNetwork } from "./test_ad_network";
+import type { AdsSwitch } from "./test_switches";
+
+const request = { keywords: ["Game"] };
+
+function setUp(fill: AdsSwitch = "fill") {
+  const clock = new ManualClock();
+  const covered: boolean[] = [];
+  const lifecycle: AppLifecycle = {
+    subscribe: () => () => {},
+    setCovered: (value) => covered.push(value),
+  };
+  const network = new TestAdNetwork({
+    fill: () => fill,
+    schedule: clock.schedule,
+    document,
+    lifecycle,
+  });
+  return { clock, covered, network };
+}
+
+afterEach(() => document.body.replaceChildren());
+
+describe("TestAdNetwork", () => {
+  it.each([
+    ["fill", 300],
+    ["slow", 5000],
+  ] as const)("a %s load answers after %i ms and not before", (fill, ms) => {
+    const { clock, network } = setUp(fill);
+    const loaded: RewardedAd[] = [];
+    void network.loadRewarded("unit", request, {
+      onAdLoaded: (ad) => loaded.push(ad),
+      onAdFailedToLoad: () => {},
+    });
+    clock.advance(ms - 1);
+    expect(loaded).toHaveLength(0);
+    clock.advance(1);
+    expect(loaded).toHaveLength(1);
+  });
+
+  it("shows a labelled full-screen layer with a countdown, then a close control", async () => {
+    const { clock, covered, network } = setUp();
+    let ad: RewardedAd | null = null;
+    void network.loadRewarded("unit", request, {
+      onAdLoaded: (loaded) => {
+        ad = loaded;
+      },
+      onAdFailedToLoad: () => {},
+    });
+    clock.advance(300);
+    const rewards: string[] = [];
+    const events: string[] = [];
+    const shown = ad as RewardedAd | null;
+    if (shown === null) throw new Error("no ad");
+    shown.fullScreenContentCallback = {
+      onAdShowedFullScreenContent: () => events.push("shown"),
+      onAdDismissedFullScreenContent: () => events.push("dismissed"),
+    };
+    await shown.show((_ad, reward) => rewards.push(String(reward)));
+    const layer = document.querySelector<HTMLElement>('[data-ad="rewarded"]');
+    const close = layer?.querySelector("button");
+    expect(layer?.style.position).toBe("fixed");
+    expect(layer?.textContent).toContain("Test ad");
+    expect(layer?.textContent).toContain("Reward in 5 s");
+    expect(close?.style.display).toBe("none");
+    expect(covered).toEqual([true]);
+    expect(events).toEqual([]);
+
+    clock.advance(4999);
+    expect(events).toEqual(["shown"]);
+    expect(rewards).toEqual([]);
+    expect(layer?.textContent).toContain("Reward in 1 s");
+    clock.advance(1);
+    expect(rewards).toEqual(["RewardItem(amount: 10, type: coins)"]);
+    expect(close?.style.display).toBe("block");
+
+    close?.click();
+    expect(document.querySelector('[data-ad="rewarded"]')).toBeNull();
+    expect(covered).toEqual([true, false]);
+    expect(events).toEqual(["shown"]);
+    clock.advance(0);
+    expect(events).toEqual(["shown", "dismissed"]);
+  });
+
+  it("fails a banner after 500 ms when set to fail, leaving its view empty", () => {
+    const { clock, network } = setUp("fail");
+    const failures: string[] = [];
+    const banner = network.createBanner({
+      adUnitId: "unit",
+      size: bannerSize,
+      request,
+      listener: { onAdFailedToLoad: (_ad, error) => failures.push(`${error.code}`) },
+    });
+    void banner.load();
+    clock.advance(499);
+    expect(failures).toEqual([]);
+    clock.advance(1);
+    expect(failures).toEqual(["2"]);
+    expect(banner.isLoaded).toBe(false);
+    expect(banner.view?.childElementCount).toBe(0);
+  });
+
+  it("never answers a banner disposed while loading", () => {
+    const { clock, network } = setUp();
+    const events: string[] = [];
+    const banner = network.createBanner({
+      adUnitId: "unit",
+      size: bannerSize,
+      request,
+      listener: { onAdLoaded: () => events.push("loaded") },
+    });
+    void banner.load();
+    void banner.dispose();
+    clock.advance(1000);
+    expect(events).toEqual([]);
+    expect(clock.waiting).toBe(0);
+  });
+});

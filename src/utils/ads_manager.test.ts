@@ -1,0 +1,219 @@
+// @vitest-environment happy-dom
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import type {
+  AdNetwork,
+  AdRequest,
+  BannerAdOptions,
+  RewardedAdLoadCallback,
+} from "../platform/ad_network";
+import { defaultAdUnitBanner, defaultAdUnitRewarded } from "../platform/config";
+import { debugLog } from "../platform/debug_log";
+import { FakeLifecycle } from "../platform/fake_audio";
+import { ManualClock } from "../platform/manual_clock";
+import { TestAdNetwork } from "../platform/test_ad_network";
+import type { AdsSwitch } from "../platform/test_switches";
+import { AdsManager } from "./ads_manager";
+
+const roll = "Show ad probability is ";
+const warning = "Warning: attempt to show rewarded before loaded.";
+
+/** The test network on a hand-moved clock, counting the calls AdsManager makes on it. */
+function network(fill: AdsSwitch[] = ["fill"]) {
+  const clock = new ManualClock();
+  let loads = 0;
+  const outcomes = [...fill];
+  const inner = new TestAdNetwork({
+    fill: () => (outcomes.length > 1 ? (outcomes.shift() ?? "fill") : (outcomes[0] ?? "fill")),
+    schedule: clock.schedule,
+    document,
+    lifecycle: new FakeLifecycle(),
+    countdownSeconds: 2,
+  });
+  const requests: { unit: string; request: AdRequest }[] = [];
+  const banners: BannerAdOptions[] = [];
+  const counting: AdNetwork = {
+    initialize: () => inner.initialize(),
+    createBanner: (options) => {
+      banners.push(options);
+      return inner.createBanner(options);
+    },
+    loadRewarded: (unit: string, request: AdRequest, callback: RewardedAdLoadCallback) => {
+      loads++;
+      requests.push({ unit, request });
+      return inner.loadRewarded(unit, request, callback);
+    },
+  };
+  AdsManager.network = counting;
+  return { clock, requests, banners, loads: () => loads };
+}
+
+function closeButton(): HTMLButtonElement | null {
+  return document.querySelector<HTMLButtonElement>('[data-ad="rewarded"] button');
+}
+
+beforeEach(() => {
+  debugLog.clear();
+  AdsManager.bannerAd = null;
+  AdsManager.rewardedAd = null;
+});
+
+afterEach(() => document.body.replaceChildren());
+
+describe("AdsManager rewarded ads", () => {
+  it("asks for the rewarded unit with the game keywords and keeps the loaded ad", () => {
+    const { clock, requests } = network();
+    AdsManager.initializeRewardedAds();
+    expect(AdsManager.rewardedAd).toBeNull();
+    clock.advance(300);
+    expect(AdsManager.rewardedAd?.toString()).toBe(
+      `RewardedAd(adUnitId: ${defaultAdUnitRewarded}, responseId: test-1)`,
+    );
+    expect(requests).toEqual([
+      {
+        unit: defaultAdUnitRewarded,
+        request: { keywords: ["Game", "Games", "Mobile Games", "Mobile Game"] },
+      },
+    ]);
+  });
+
+  it.each([
+    [0.4, false],
+    [0.39, true],
+  ])("with an ad ready, roll %s shows it: %s", (value, shown) => {
+    const { clock } = network();
+    AdsManager.initializeRewardedAds();
+    clock.advance(300);
+    const ready = AdsManager.rewardedAd;
+    AdsManager.showRewardedAd(value);
+    if (shown) {
+      expect(AdsManager.rewardedAd).toBeNull();
+      expect(document.querySelector('[data-ad="rewarded"]')).not.toBeNull();
+      expect(debugLog.lines).toEqual([`${roll}${value}`]);
+    } else {
+      expect(AdsManager.rewardedAd).toBe(ready);
+      expect(document.querySelector('[data-ad="rewarded"]')).toBeNull();
+      expect(debugLog.lines).toEqual([`${roll}${value}`, warning]);
+    }
+  });
+
+  it("with no ad ready logs the roll and the warning, nothing else", () => {
+    const { loads } = network();
+    AdsManager.showRewardedAd(0.1);
+    expect(debugLog.lines).toEqual([`${roll}0.1`, warning]);
+    expect(loads()).toBe(0);
+    expect(document.body.children).toHaveLength(0);
+  });
+
+  it("runs a whole show: shown, reward at the countdown's end, dismissal, a new load", () => {
+    const { clock, loads } = network();
+    AdsManager.initializeRewardedAds();
+    clock.advance(300);
+    const ad = String(AdsManager.rewardedAd);
+    AdsManager.showRewardedAd(0.2);
+    // Callbacks come later, never inside the call.
+    expect(debugLog.lines).toEqual([`${roll}0.2`]);
+
+    clock.advance(0);
+    expect(debugLog.lines.at(-1)).toBe("ad onAdShowedFullScreenContent.");
+
+    AdsManager.showRewardedAd(0.1);
+    expect(debugLog.lines.slice(-2)).toEqual([`${roll}0.1`, warning]);
+
+    clock.advance(2000);
+    expect(debugLog.lines.at(-1)).toBe(`${ad} with reward RewardItem(amount: 10, type: coins)`);
+
+    const before = debugLog.lines.length;
+    closeButton()?.click();
+    expect(debugLog.lines).toHaveLength(before);
+    clock.advance(0);
+    expect(debugLog.lines.at(-1)).toBe(`${ad} onAdDismissedFullScreenContent.`);
+    expect(document.querySelector('[data-ad="rewarded"]')).toBeNull();
+    expect(loads()).toBe(2);
+
+    clock.advance(300);
+    expect(String(AdsManager.rewardedAd)).toContain("responseId: test-2");
+  });
+
+  it("logs a failure to show, disposes the ad and loads a new one", () => {
+    const { clock, loads } = network();
+    AdsManager.initializeRewardedAds();
+    clock.advance(300);
+    const ready = AdsManager.rewardedAd;
+    void ready?.dispose();
+    AdsManager.showRewardedAd(0);
+    clock.advance(0);
+    expect(debugLog.lines).toEqual([
+      `${roll}0`,
+      `${ready} onAdFailedToShowFullScreenContent: AdError(code: 3, domain: hoverly.test-ads, message: The ad was disposed before it was shown., responseInfo: ResponseInfo(responseId: null, adapter: TestAdNetwork))`,
+    ]);
+    expect(loads()).toBe(2);
+  });
+
+  it("starts failed loads again back to back, without logging, until one fills", () => {
+    const { clock, loads } = network(["fail", "fail", "fail", "fill"]);
+    AdsManager.initializeRewardedAds();
+    clock.advance(500);
+    expect(loads()).toBe(2);
+    clock.advance(1000);
+    expect(loads()).toBe(4);
+    expect(AdsManager.rewardedAd).toBeNull();
+    clock.advance(300);
+    expect(AdsManager.rewardedAd).not.toBeNull();
+    expect(loads()).toBe(4);
+    expect(debugLog.lines).toEqual([]);
+  });
+});
+
+describe("AdsManager banner", () => {
+  it("keeps the banner at once, before it loads, and shows a labelled 320 × 50 test ad", () => {
+    const { clock, banners } = network();
+    AdsManager.initializeBannerAds();
+    const banner = AdsManager.bannerAd;
+    expect(banner?.toString()).toBe(`BannerAd(adUnitId: ${defaultAdUnitBanner}, size: 320x50)`);
+    expect(banners[0]?.request.keywords).toEqual(["Game", "Games", "Mobile Games", "Mobile Game"]);
+    expect(banner?.view?.textContent).toBe("");
+    clock.advance(300);
+    expect(banner?.isLoaded).toBe(true);
+    expect(banner?.view?.style.width).toBe("320px");
+    expect(banner?.view?.style.height).toBe("50px");
+    expect(banner?.view?.textContent).toContain("Test ad");
+  });
+
+  it("logs a failed banner once, disposes it and keeps it in bannerAd", () => {
+    const { clock } = network(["fail"]);
+    AdsManager.initializeBannerAds();
+    const banner = AdsManager.bannerAd;
+    clock.advance(5000);
+    expect(debugLog.lines).toEqual([
+      "AdError(code: 2, domain: hoverly.test-ads, message: Network error: the ad server could not be reached., responseInfo: ResponseInfo(responseId: null, adapter: TestAdNetwork))",
+    ]);
+    expect(banner?.isDisposed).toBe(true);
+    expect(AdsManager.bannerAd).toBe(banner);
+  });
+});
+
+describe("AdsManager.disposeAds", () => {
+  it("with no rewarded ad ready disposes the banner only", () => {
+    const { clock } = network();
+    AdsManager.initializeBannerAds();
+    clock.advance(300);
+    AdsManager.disposeAds();
+    expect(AdsManager.bannerAd?.isDisposed).toBe(true);
+    expect(AdsManager.bannerAd?.view?.textContent).toBe("");
+    expect(AdsManager.rewardedAd).toBeNull();
+  });
+
+  it("disposes a ready rewarded ad and keeps both references", () => {
+    const { clock } = network();
+    AdsManager.initializeBannerAds();
+    AdsManager.initializeRewardedAds();
+    clock.advance(300);
+    const rewarded = AdsManager.rewardedAd;
+    AdsManager.disposeAds();
+    expect(AdsManager.rewardedAd).toBe(rewarded);
+    // A disposed ad can no longer be shown.
+    AdsManager.showRewardedAd(0);
+    clock.advance(0);
+    expect(debugLog.lines.at(-1)).toContain("onAdFailedToShowFullScreenContent: AdError(code: 3");
+  });
+});

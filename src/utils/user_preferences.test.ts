@@ -1,0 +1,113 @@
+import { beforeEach, describe, expect, it } from "vitest";
+import { debugLog } from "../platform/debug_log";
+import { MemoryBacking, storeOpener } from "../platform/preferences_store";
+import { UserPreferences } from "./user_preferences";
+
+/** A fresh program run over the same storage. */
+async function run(backing: MemoryBacking): Promise<UserPreferences> {
+  const preferences = new UserPreferences(storeOpener(() => backing));
+  await preferences.initPreference();
+  return preferences;
+}
+
+/** Lets background writes reach the backing storage. */
+const flushed = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+beforeEach(() => debugLog.clear());
+
+describe("UserPreferences", () => {
+  it("reads sound on and best score 0 from an empty store", async () => {
+    const preferences = await run(new MemoryBacking());
+    expect(preferences.prefGetAudioEnabled()).toBe(true);
+    expect(preferences.prefGetBestScore()).toBe(0);
+  });
+
+  it("keeps the sound switch and best score across a restart, under the plain keys", async () => {
+    const backing = new MemoryBacking();
+    const first = await run(backing);
+    void first.prefSetAudioEnabled(false);
+    void first.prefSetBestScore(17);
+    await flushed();
+    expect(Object.fromEntries(backing.entries)).toEqual({
+      is_audio_enabled: "false",
+      best_score: "17",
+    });
+
+    const second = await run(backing);
+    expect(second.prefGetAudioEnabled()).toBe(false);
+    expect(second.prefGetBestScore()).toBe(17);
+  });
+
+  it("reads a written value back at once, before it has reached storage", async () => {
+    const backing = new MemoryBacking({ best_score: "3", is_audio_enabled: "true" });
+    const preferences = await run(backing);
+    const written = preferences.prefSetBestScore(9);
+    void preferences.prefSetAudioEnabled(false);
+    expect(preferences.prefGetBestScore()).toBe(9);
+    expect(preferences.prefGetAudioEnabled()).toBe(false);
+    expect(backing.getItem("best_score")).toBe("3");
+    await written;
+    expect(backing.getItem("best_score")).toBe("9");
+  });
+
+  it.each([
+    ["best_score", "abc", 0],
+    ["best_score", "-3", 0],
+    ["best_score", "1.5", 0],
+    ["best_score", "1e400", 0],
+    ["best_score", "", 0],
+    ["best_score", " 12", 0],
+    ["best_score", "9007199254740993", 0],
+    ["best_score", "42", 42],
+    ["is_audio_enabled", "maybe", true],
+    ["is_audio_enabled", "", true],
+    ["is_audio_enabled", "TRUE", true],
+    ["is_audio_enabled", "0", true],
+    ["is_audio_enabled", "false", false],
+  ])("reads stored %s = %j as %j", async (key, stored, expected) => {
+    const preferences = await run(new MemoryBacking({ [key]: stored }));
+    const read =
+      key === "best_score" ? preferences.prefGetBestScore() : preferences.prefGetAudioEnabled();
+    expect(read).toBe(expected);
+  });
+
+  it("refuses reads before the store is open instead of handing out defaults", () => {
+    const preferences = new UserPreferences(storeOpener(() => new MemoryBacking()));
+    expect(preferences.preferences).toBeNull();
+    expect(() => preferences.prefGetBestScore()).toThrow(/before initPreference/);
+  });
+
+  it("runs on an in-memory store, with one log line, when storage cannot be opened", async () => {
+    const preferences = new UserPreferences(
+      storeOpener(() => {
+        throw new Error("SecurityError: storage is disabled");
+      }),
+    );
+    await preferences.initPreference();
+    expect(debugLog.lines).toEqual([
+      "Preferences store unavailable, settings last for this run only: Error: SecurityError: storage is disabled",
+    ]);
+    expect(preferences.prefGetAudioEnabled()).toBe(true);
+    await preferences.prefSetAudioEnabled(false);
+    await preferences.prefSetBestScore(5);
+    expect(preferences.prefGetAudioEnabled()).toBe(false);
+    expect(preferences.prefGetBestScore()).toBe(5);
+    expect(debugLog.lines).toHaveLength(1);
+  });
+
+  it("logs a write that finds no room and keeps the value for the run", async () => {
+    const backing = new MemoryBacking({ best_score: "4" });
+    backing.setItem = () => {
+      throw Object.assign(new Error("The quota has been exceeded."), {
+        name: "QuotaExceededError",
+      });
+    };
+    const preferences = await run(backing);
+    await preferences.prefSetBestScore(8);
+    expect(preferences.prefGetBestScore()).toBe(8);
+    expect(backing.entries.get("best_score")).toBe("4");
+    expect(debugLog.lines).toEqual([
+      "Preferences: could not save best_score: QuotaExceededError: The quota has been exceeded.",
+    ]);
+  });
+});
