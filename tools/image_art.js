@@ -157,7 +157,7 @@ function cloudShape(ctx, cx, cy, s, rand) {
   ctx.roundRect(cx - 1.25 * s, cy - s * 0.5, 2.5 * s, s * 0.5, s * 0.25);
 }
 
-function drawClouds(ctx, w, h, rand, list, alpha = 0.92) {
+function drawClouds(ctx, w, rand, list, alpha = 0.92) {
   const layer = canvas(ctx.canvas.width, ctx.canvas.height);
   const c = layer.getContext("2d");
   c.setTransform(ctx.getTransform());
@@ -273,7 +273,6 @@ function paintBackground(scale) {
   drawClouds(
     ctx,
     w,
-    h,
     rand,
     [
       [w * 0.2, h * 0.11, 22],
@@ -282,7 +281,7 @@ function paintBackground(scale) {
     ],
     0.5,
   );
-  drawClouds(ctx, w, h, rand, [
+  drawClouds(ctx, w, rand, [
     [w * 0.9, h * 0.52, 28],
     [w * 0.12, h * 0.6, 40],
     [w * 0.56, h * 0.66, 30],
@@ -664,8 +663,12 @@ function paintSheet() {
 function paintTap(size) {
   const cv = canvas(size, size);
   const ctx = cv.getContext("2d");
+  // Slightly enlarged about the hand's middle so it fills the small 45 px slot.
   const s = size / 135;
   ctx.scale(s, s);
+  ctx.translate(67.5, 70);
+  ctx.scale(1.1, 1.1);
+  ctx.translate(-70, -72);
   ctx.lineCap = "round";
   ctx.lineJoin = "round";
 
@@ -902,7 +905,7 @@ function drawIconScene(ctx, zoom) {
     [1, "#9fd4ee"],
   ]);
   const rand = rng(7);
-  drawClouds(ctx, 512, 512, rand, [
+  drawClouds(ctx, 512, rand, [
     [90, 120, 34],
     [430, 300, 30],
     [120, 380, 22],
@@ -1028,6 +1031,35 @@ function paintPreview(bg, pipe, sheet, frame) {
   return cv;
 }
 
+// The start panel as the intro shows it, at 3x, over the sky.
+function paintPillPreview(bg, tap, trophy) {
+  const k = 3;
+  const cv = canvas(300 * k, 150 * k);
+  const ctx = cv.getContext("2d");
+  ctx.drawImage(bg, 0, -bg.height * 0.3);
+  ctx.scale(k, k);
+  ctx.beginPath();
+  ctx.roundRect(20, 20, 250, 53, 30);
+  ctx.fillStyle = "rgba(255,255,255,0.12)";
+  ctx.fill();
+  ctx.strokeStyle = "#fff";
+  ctx.lineWidth = 1;
+  ctx.stroke();
+  ctx.drawImage(tap, 36, 24, 45, 45);
+  ctx.fillStyle = "#fff";
+  ctx.font = "500 14px sans-serif";
+  ctx.fillText("Click/press Space to play", 81, 51);
+  ctx.beginPath();
+  ctx.roundRect(100, 90, 90, 50, 10);
+  ctx.fillStyle = "rgba(0,0,0,0.12)";
+  ctx.fill();
+  ctx.drawImage(trophy, 112, 97, 35, 35);
+  ctx.fillStyle = "#fff";
+  ctx.font = "bold 24px sans-serif";
+  ctx.fillText("27", 155, 124);
+  return cv;
+}
+
 function paintTilePreview(bg) {
   const cv = canvas(bg.width * 2, bg.height);
   const ctx = cv.getContext("2d");
@@ -1077,11 +1109,13 @@ window.paintAll = () => {
     "public/icons/icon-512.png": paintIcon(512, { rounded: true, zoom: 1 }),
     "public/icons/icon-maskable-512.png": paintIcon(512, { rounded: false, zoom: 0.8 }),
     "public/icons/apple-touch-icon.png": paintIcon(180, { rounded: false, zoom: 0.92 }),
-    "public/favicon.png": paintIcon(64, { rounded: true, zoom: 1 }),
+    // Closer in, so Pim still reads at tab size.
+    "public/favicon.png": paintIcon(64, { rounded: true, zoom: 1.45 }),
   };
   const previews = {
     "preview.png": paintPreview(bg, pipe, sheet, 3),
     "preview_tiles.png": paintTilePreview(bg),
+    "preview_pill.png": paintPillPreview(bg, tap, trophy),
     "preview_sheet.png": paintSheetPreview(sheet),
     "preview_tap.png": paintOnDark(tap, "#4f9ad6"),
     "preview_trophy.png": paintOnDark(trophy, "#4f9ad6"),

@@ -239,9 +239,9 @@ function makeMusic() {
     for (let k = 0; k < 8; k++) {
       if (last && k === 7) break;
       const note = k % 2 === 0 ? root : root + 12;
-      addTone(buf, bar0 + k * 2 * step, step * 1.5, midiHz(note - 12), {
+      addTone(buf, bar0 + k * 2 * step, step * 1.5, midiHz(note), {
         wave: "triangle",
-        gain: 0.38,
+        gain: 0.3,
         a: 0.003,
         d: 0.12,
         s: 0.7,
@@ -281,7 +281,7 @@ function makeMusic() {
   const fade = 400;
   for (let i = audible - fade; i < T; i++)
     buf[i] *= i >= audible ? 0 : 0.5 + 0.5 * Math.cos((Math.PI * (i - audible + fade)) / fade);
-  normalise(buf, -6.2);
+  normalise(buf, -5.9);
   return buf.subarray(0, audible);
 }
 
@@ -307,7 +307,8 @@ function makeJump() {
     const whoosh = lp * Math.sin(Math.PI * u) ** 2 * 0.5;
     buf[i] = (tone * 0.8 + whoosh) * env;
   }
-  normalise(buf, -3);
+  // Pre-encode target; the decoded peak lands near -3 dBFS.
+  normalise(buf, -2.6);
   return buf;
 }
 
@@ -332,9 +333,10 @@ function makeCollision() {
     // Soft impact noise, darkened.
     lp += (rnd() - lp) * 0.12;
     const hit = lp * Math.exp(-t * 60);
-    buf[i] = (thud * 0.9 + bonk * 0.45 + hit * 1.2) * tail * Math.min(1, t / 0.0015);
+    buf[i] = (thud * 0.9 + bonk * 0.45 + hit * 0.8) * tail * Math.min(1, t / 0.005);
   }
-  normalise(buf, -3);
+  // Pre-encode target; the decoded peak lands near -3 dBFS (the encoder rounds off the transient).
+  normalise(buf, -2.4);
   return buf;
 }
 
