@@ -85,7 +85,10 @@ function InfoDialogue({ onClosed }: { onClosed: () => void }) {
   // Modal from the first paint, so nothing below can take a tap meanwhile.
   useLayoutEffect(() => {
     const element = dialog.current;
-    if (element && !element.open) element.showModal();
+    if (!element || element.open) return;
+    element.showModal();
+    // The dialog itself holds the focus at first, so no link or action looks pre-selected.
+    element.focus();
   }, []);
 
   const close = () => dialog.current?.close();
@@ -94,6 +97,7 @@ function InfoDialogue({ onClosed }: { onClosed: () => void }) {
     <dialog
       ref={dialog}
       class="info-dialogue"
+      tabIndex={-1}
       aria-label={page === "about" ? `About ${appName}` : "Licenses"}
       onClose={onClosed}
       onKeyDown={(event) => {
@@ -121,7 +125,7 @@ function InfoDialogue({ onClosed }: { onClosed: () => void }) {
               Back
             </button>
           )}
-          <button type="button" class="info-action" autofocus onClick={close}>
+          <button type="button" class="info-action" onClick={close}>
             Close
           </button>
         </div>
