@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { MemoryBacking, storeOpener } from "./preferences_store";
+import { debugLog } from "./debug_log";
+import { browserBacking, MemoryBacking, storeOpener } from "./preferences_store";
 
 describe("storeOpener", () => {
   it("reads storage once and hands every later request the same store", async () => {
@@ -36,5 +37,32 @@ describe("storeOpener", () => {
     const writes = [store.setInt("best_score", 1), store.setInt("best_score", 2)];
     await Promise.all(writes);
     expect(backing.getItem("best_score")).toBe("2");
+  });
+});
+
+describe("browserBacking", () => {
+  it("fails to open when storage is unavailable, or when reading it throws", async () => {
+    await expect(
+      storeOpener(() => browserBacking("unavailable", () => new MemoryBacking()))(),
+    ).rejects.toThrow(/storage is disabled/);
+    const denied = () => {
+      throw new Error("SecurityError: The operation is insecure.");
+    };
+    await expect(storeOpener(() => browserBacking("ok", denied))()).rejects.toThrow("insecure");
+    await expect(storeOpener(() => browserBacking("ok", () => undefined))()).rejects.toThrow(
+      "not available",
+    );
+  });
+
+  it("when full, reads what is stored and fails every write with QuotaExceededError", async () => {
+    const page = new MemoryBacking({ best_score: "6" });
+    const store = await storeOpener(() => browserBacking("full", () => page))();
+    debugLog.clear();
+    await store.setInt("best_score", 7);
+    expect(store.getInt("best_score")).toBe(7);
+    expect(page.getItem("best_score")).toBe("6");
+    expect(debugLog.lines).toEqual([
+      "Preferences: could not save best_score: QuotaExceededError: The quota has been exceeded.",
+    ]);
   });
 });

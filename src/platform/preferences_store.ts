@@ -5,7 +5,7 @@
  * person sees in the browser's storage panel is what the game reads.
  */
 import { debugLog, failureText } from "./debug_log";
-import { testSwitches } from "./test_switches";
+import { type StoreSwitch, testSwitches } from "./test_switches";
 
 /** The part of the Web Storage interface the store uses; tests pass a map-backed one. */
 export interface KeyValueBacking {
@@ -135,15 +135,18 @@ function quotaExceeded(): Error {
     : Object.assign(new Error(message), { name: "QuotaExceededError" });
 }
 
-/** The page's localStorage, with the test switches' faults applied. */
-function browserBacking(): KeyValueBacking {
-  if (testSwitches.store === "unavailable") {
+/** The page's storage, with the store test switch's fault applied. */
+export function browserBacking(
+  storeSwitch: StoreSwitch = testSwitches.store,
+  page: () => KeyValueBacking | null | undefined = () => globalThis.localStorage,
+): KeyValueBacking {
+  if (storeSwitch === "unavailable") {
     throw new Error("SecurityError: storage is disabled for this page (test switch)");
   }
-  // Reading the property itself throws where storage is disabled.
-  const storage = globalThis.localStorage;
+  // Reading localStorage itself throws where storage is disabled.
+  const storage = page();
   if (storage === undefined || storage === null) throw new Error("localStorage is not available");
-  if (testSwitches.store !== "full") return storage;
+  if (storeSwitch !== "full") return storage;
   return {
     get length() {
       return storage.length;
@@ -156,4 +159,4 @@ function browserBacking(): KeyValueBacking {
   };
 }
 
-export const openBrowserPreferences: PreferencesStoreOpener = storeOpener(browserBacking);
+export const openBrowserPreferences: PreferencesStoreOpener = storeOpener(() => browserBacking());

@@ -1,0 +1,110 @@
+// @vitest-environment happy-dom
+import { afterEach, describe, expect, it } from "vitest";
+import { failureText } from "./debug_log";
+import { LocalGameService, PlatformCallError, TimeoutError, withTimeout } from "./game_service";
+import { ManualClock } from "./manual_clock";
+
+/** The outcome of `promise` so far, without waiting for it. */
+function watch(promise: Promise<unknown>) {
+  const seen: { state: "pending" | "resolved" | "rejected"; failure?: unknown } = {
+    state: "pending",
+  };
+  promise.then(
+    () => {
+      seen.state = "resolved";
+    },
+    (failure: unknown) => {
+      seen.state = "rejected";
+      seen.failure = failure;
+    },
+  );
+  return seen;
+}
+
+const turn = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+afterEach(() => document.body.replaceChildren());
+
+describe("LocalGameService", () => {
+  it("keeps accepted records in memory", async () => {
+    const service = new LocalGameService({ submit: "ok", schedule: new ManualClock().schedule });
+    await service.submitScore({ leaderboardId: "", value: 7 });
+    await service.submitScore({ leaderboardId: "", value: 3 });
+    expect(service.records).toEqual([
+      { leaderboardId: "", value: 7 },
+      { leaderboardId: "", value: 3 },
+    ]);
+  });
+
+  it("fails a submission that never answers after 5 s, not before", async () => {
+    const clock = new ManualClock();
+    const service = new LocalGameService({ submit: "hang", schedule: clock.schedule });
+    const outcome = watch(service.submitScore({ leaderboardId: "", value: 4 }));
+    clock.advance(4999);
+    await turn();
+    expect(outcome.state).toBe("pending");
+    clock.advance(1);
+    await turn();
+    expect(outcome.state).toBe("rejected");
+    expect(outcome.failure).toBeInstanceOf(TimeoutError);
+    expect(failureText(outcome.failure)).toBe(
+      "TimeoutError: Game service submitScore did not answer within 5 s",
+    );
+    expect(service.records).toEqual([]);
+  });
+
+  it("rejects a refused submission with a platform error", async () => {
+    const service = new LocalGameService({
+      submit: "reject",
+      schedule: new ManualClock().schedule,
+    });
+    await expect(service.submitScore({ leaderboardId: "", value: 1 })).rejects.toBeInstanceOf(
+      PlatformCallError,
+    );
+    expect(service.records).toEqual([]);
+  });
+
+  it.each([
+    ["ok", null],
+    [
+      "platform-error",
+      "PlatformException(sign_in_failed, The game service refused the sign-in., signin=platform-error)",
+    ],
+    ["other-error", "Error: The game service could not be reached."],
+  ] as const)("signs in with outcome %s", async (signin, text) => {
+    const service = new LocalGameService({ signin, schedule: new ManualClock().schedule });
+    const failure = await service.signIn().then(
+      () => null,
+      (error: unknown) => error,
+    );
+    expect(failure === null ? null : failureText(failure)).toBe(text);
+    expect(failure instanceof PlatformCallError).toBe(signin === "platform-error");
+    expect(service.player !== null).toBe(signin === "ok");
+  });
+
+  it("lists this run's records best first in a modal that closes", async () => {
+    const service = new LocalGameService({ schedule: new ManualClock().schedule });
+    for (const value of [3, 11, 5]) await service.submitScore({ leaderboardId: "", value });
+    await service.showLeaderboards();
+    const modal = document.querySelector("[data-leaderboards]");
+    expect([...(modal?.querySelectorAll("li") ?? [])].map((item) => item.textContent)).toEqual([
+      "11",
+      "5",
+      "3",
+    ]);
+    modal?.querySelector("button")?.click();
+    expect(document.querySelector("[data-leaderboards]")).toBeNull();
+
+    await service.showLeaderboards();
+    document.dispatchEvent(new KeyboardEvent("keydown", { key: "Escape" }));
+    expect(document.querySelector("[data-leaderboards]")).toBeNull();
+  });
+});
+
+describe("withTimeout", () => {
+  it("passes an answer through and cancels its timer", async () => {
+    const clock = new ManualClock();
+    await expect(withTimeout(Promise.resolve(5), 5000, "call", clock.schedule)).resolves.toBe(5);
+    expect(clock.waiting).toBe(0);
+  });
+});
