@@ -35,6 +35,7 @@ function writeFixture(root: string): void {
       dependencies: {
         used: "1",
         "@scope/unused": "1",
+        "@scope/also-bare": "1",
         "@fontsource/comfortaa": "5",
         "@material-design-icons/svg": "0",
       },
@@ -72,7 +73,7 @@ function writeFixture(root: string): void {
       type: "module",
       main: "index.js",
     },
-    { "LICENSE.md": "ISC License", "index.js": "export const bare = (s) => s + \"!\";\n" },
+    { "LICENSE.md": "ISC License", "index.js": 'export const bare = (s) => s + "!";\n' },
   );
   pkg(
     join(modules, "@scope", "unused"),
@@ -84,6 +85,11 @@ function writeFixture(root: string): void {
       main: "index.js",
     },
     { "index.js": "export const nothing = 0;\n" },
+  );
+  pkg(
+    join(modules, "@scope", "also-bare"),
+    { name: "@scope/also-bare", version: "1.0.0", license: "Apache-2.0" },
+    {},
   );
   pkg(
     join(modules, "@fontsource", "comfortaa"),
@@ -140,6 +146,7 @@ describe("collecting from installed packages", () => {
     expect(names(entries)).toEqual([
       "@fontsource/comfortaa@5.3.0",
       "@material-design-icons/svg@0.14.15",
+      "@scope/also-bare@1.0.0",
       "@scope/unused@9.0.0",
       "helper@0.3.0",
       "used@2.1.0",
@@ -150,10 +157,13 @@ describe("collecting from installed packages", () => {
     const byName = new Map(collectLicenses(dependencyClosure(root)).map((e) => [e.name, e]));
     expect(byName.get("used")).toMatchObject({ license: "MIT", text: MIT_TEXT });
     expect(byName.get("helper")).toMatchObject({ license: "ISC", text: "ISC License" });
-    const bare = byName.get("@scope/unused");
-    expect(bare?.license).toBe("Apache-2.0");
-    expect(bare?.text).toContain("carries no licence file of its own");
-    expect(bare?.text).toContain(APACHE_TEXT);
+    // Two packages without a file: each borrows the text once, from one that has it.
+    for (const name of ["@scope/also-bare", "@scope/unused"]) {
+      const text = byName.get(name)?.text ?? "";
+      expect(text.split("carries no licence file of its own")).toHaveLength(2);
+      expect(text).toContain("as shipped with @material-design-icons/svg");
+      expect(text.endsWith(APACHE_TEXT)).toBe(true);
+    }
   });
 });
 

@@ -132,9 +132,11 @@ export function collectLicenses(packageDirs: Iterable<string>): LicenseEntry[] {
   const entries = [...byKey.values()].sort((a, b) =>
     a.name === b.name ? a.version.localeCompare(b.version) : a.name.localeCompare(b.name),
   );
+  // Donors are only packages with a file of their own, so no borrowed text is borrowed again.
+  const withFile = entries.filter((entry) => entry.text !== "");
   for (const entry of entries) {
     if (entry.text) continue;
-    const donor = entries.find((other) => other.license === entry.license && other.text);
+    const donor = withFile.find((other) => other.license === entry.license);
     entry.text = donor
       ? `${entry.name} carries no licence file of its own. It is released under ${entry.license}, whose text follows as shipped with ${donor.name}.\n\n${donor.text}`
       : `${entry.name} carries no licence file of its own. It is released under ${entry.license}.`;
