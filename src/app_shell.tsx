@@ -7,7 +7,7 @@ import { GameIntro } from "./menus/game_intro";
 import { GameOver } from "./menus/game_over";
 import { GameScore } from "./menus/game_score";
 import { debugLog, failureText } from "./platform/debug_log";
-import { installTestSeam } from "./test_seam";
+import { attachToTestSeam } from "./test_seam";
 import { AdsManager } from "./utils/ads_manager";
 import { appFrameHeight } from "./utils/app_frame";
 import "./app_shell.css";
@@ -23,7 +23,7 @@ const overlayBuilders: Record<string, (game: HoverlyPim) => ComponentChildren> =
 function createGame(controller: GameViewController): HoverlyPim {
   const game = new HoverlyPim();
   game.overlays.add("Game Intro");
-  if (__TEST_SEAM__) installTestSeam(game, controller);
+  if (__TEST_SEAM__) attachToTestSeam(game, controller);
   return game;
 }
 

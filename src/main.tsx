@@ -12,10 +12,12 @@ import { GameService, LocalGameService, PlatformCallError } from "./platform/gam
 import { lockPortrait } from "./platform/orientation_lock";
 import { locator } from "./platform/service_locator";
 import { registerServiceWorker } from "./platform/service_worker";
+import { installTestSeam } from "./test_seam";
 import { AdsManager } from "./utils/ads_manager";
 
 /** Start-up, strictly in order; a sign-in failure other than a platform error stops it here. */
 export async function main(): Promise<void> {
+  if (__TEST_SEAM__) installTestSeam();
   const root = document.getElementById("app");
   if (!root) throw new Error("The page has no #app element");
 
@@ -44,4 +46,6 @@ export async function main(): Promise<void> {
   registerServiceWorker();
 }
 
-void main();
+main().catch((failure: unknown) => {
+  debugLog.write(`Start-up stopped: ${failureText(failure)}`);
+});

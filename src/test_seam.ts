@@ -1,3 +1,4 @@
+import type { GameViewController } from "./engine/game_view_controller";
 import type { HoverlyPim } from "./hoverly_pim_game";
 import { debugLog } from "./platform/debug_log";
 import { ObstacleGenerator } from "./player/obstacle_generator";
@@ -10,15 +11,9 @@ interface PieceBox {
   angle: number;
 }
 
-/** What the seam needs of the game view's frame loop. */
-export interface LoopControl {
-  pause(): void;
-  resume(): void;
-  step(dt: number): void;
-}
-
 export interface HoverlySeam {
-  game: HoverlyPim;
+  /** The game root, once the shell has constructed it. */
+  game: HoverlyPim | undefined;
   log: string[];
   loaded(): boolean;
   state(): string;
@@ -36,28 +31,43 @@ declare global {
   }
 }
 
-/** Browser tests read and drive the game through this object; production builds never install it. */
-export function installTestSeam(game: HoverlyPim, loop: LoopControl): void {
-  const box = (piece: ObstacleGenerator["obstacles"][number]): PieceBox => ({
-    x: piece.position.x,
-    y: piece.position.y,
-    width: piece.size.x,
-    height: piece.size.y,
-    angle: piece.angle,
-  });
+const box = (piece: ObstacleGenerator["obstacles"][number]): PieceBox => ({
+  x: piece.position.x,
+  y: piece.position.y,
+  width: piece.size.x,
+  height: piece.size.y,
+  angle: piece.angle,
+});
+
+let game: HoverlyPim | undefined;
+let loop: GameViewController | undefined;
+
+/**
+ * Browser tests read and drive the game through `window.__hoverly`; production builds never install
+ * it. It exists from the start of start-up, so a test can read the log even when start-up stops.
+ */
+export function installTestSeam(): void {
   window.__hoverly = {
-    game,
+    get game() {
+      return game;
+    },
     log: debugLog.lines,
-    loaded: () => game.isLoaded,
-    state: () => game.gameController.gameState,
-    overlays: () => [...game.overlays.value],
-    size: () => ({ width: game.size.x, height: game.size.y }),
+    loaded: () => game?.isLoaded ?? false,
+    state: () => game?.gameController.gameState ?? "",
+    overlays: () => [...(game?.overlays.value ?? [])],
+    size: () => ({ width: game?.size.x ?? 0, height: game?.size.y ?? 0 }),
     pairs: () =>
-      game.children
+      (game?.children ?? [])
         .filter((child): child is ObstacleGenerator => child instanceof ObstacleGenerator)
         .map((generator) => generator.obstacles.map(box)),
-    pause: () => loop.pause(),
-    resume: () => loop.resume(),
-    step: (dt) => loop.step(dt),
+    pause: () => loop?.pause(),
+    resume: () => loop?.resume(),
+    step: (dt) => loop?.step(dt),
   };
+}
+
+/** Hands the seam the game root and its view's frame loop once the shell has made them. */
+export function attachToTestSeam(root: HoverlyPim, controller: GameViewController): void {
+  game = root;
+  loop = controller;
 }
