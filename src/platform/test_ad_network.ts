@@ -150,7 +150,8 @@ class TestBannerAd implements BannerAd {
   }
 
   toString(): string {
-    return `BannerAd(adUnitId: ${this.adUnitId}, size: ${this.size.width}x${this.size.height})`;
+    // The unit id is configuration, which the log never shows.
+    return `BannerAd(size: ${this.size.width}x${this.size.height})`;
   }
 
   private render(): void {
@@ -235,7 +236,7 @@ class TestRewardedAd implements RewardedAd {
   }
 
   toString(): string {
-    return `RewardedAd(adUnitId: ${this.adUnitId}, responseId: test-${this.responseId})`;
+    return `RewardedAd(responseId: test-${this.responseId})`;
   }
 
   private later(callback: () => void): void {

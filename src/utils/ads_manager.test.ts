@@ -65,9 +65,7 @@ describe("AdsManager rewarded ads", () => {
     AdsManager.initializeRewardedAds();
     expect(AdsManager.rewardedAd).toBeNull();
     clock.advance(300);
-    expect(AdsManager.rewardedAd?.toString()).toBe(
-      `RewardedAd(adUnitId: ${defaultAdUnitRewarded}, responseId: test-1)`,
-    );
+    expect(AdsManager.rewardedAd?.toString()).toBe("RewardedAd(responseId: test-1)");
     expect(requests).toEqual([
       {
         unit: defaultAdUnitRewarded,
@@ -169,7 +167,8 @@ describe("AdsManager banner", () => {
     const { clock, banners } = network();
     AdsManager.initializeBannerAds();
     const banner = AdsManager.bannerAd;
-    expect(banner?.toString()).toBe(`BannerAd(adUnitId: ${defaultAdUnitBanner}, size: 320x50)`);
+    expect(banner?.adUnitId).toBe(defaultAdUnitBanner);
+    expect(banner?.toString()).toBe("BannerAd(size: 320x50)");
     expect(banners[0]?.request.keywords).toEqual(["Game", "Games", "Mobile Games", "Mobile Game"]);
     expect(banner?.view?.textContent).toBe("");
     clock.advance(300);
