@@ -1,0 +1,174 @@
+import type { Browser, BrowserContext, BrowserContextOptions, Page } from "playwright-core";
+import { expect } from "vitest";
+import { gameUrl } from "./open_game";
+import { type Seam, type SeamWindow, seamOf } from "./seam";
+
+/** A phone in portrait, the size the screenshots are reviewed at. */
+export const phone = { width: 412, height: 915 } as const;
+
+/** One frame at 60 Hz, the dt every stepped frame uses. */
+export const frame = 1 / 60;
+
+/**
+ * Makes the page's randomness repeatable and keeps every draw at or above 0.4, the rewarded ad's
+ * threshold: no full-screen ad covers the screens, while pipes still get varied heights and gaps.
+ * Tests that are about the ad roll itself leave this out.
+ */
+function steadyRandom(seed: number): void {
+  let state = seed >>> 0;
+  Math.random = () => {
+    state = (Math.imul(state, 1664525) + 1013904223) >>> 0;
+    return 0.4 + (0.6 * state) / 2 ** 32;
+  };
+}
+
+export interface GamePageOptions extends BrowserContextOptions {
+  /** Test switches, e.g. "ads=fail". */
+  query?: string;
+  /** Leave Math.random as the browser has it. */
+  realRandom?: boolean;
+  /** Run before navigation, e.g. to hold back a request. */
+  beforeOpen?: (page: Page, context: BrowserContext) => Promise<void>;
+  /** Do not wait for the load step (the test watches it). */
+  noWait?: boolean;
+}
+
+export interface GamePage {
+  context: BrowserContext;
+  page: Page;
+  seam: Seam;
+  errors: string[];
+}
+
+/** A fresh context (so a fresh store) with one page on the game, loaded unless told otherwise. */
+export async function openGamePage(
+  browser: Browser,
+  options: GamePageOptions = {},
+): Promise<GamePage> {
+  const { query, realRandom, beforeOpen, noWait, ...contextOptions } = options;
+  const context = await browser.newContext({ viewport: phone, ...contextOptions });
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on("pageerror", (error) => errors.push(`pageerror: ${error.message}`));
+  page.on("console", (message) => {
+    if (message.type() === "error") errors.push(`console.error: ${message.text()}`);
+  });
+  if (!realRandom) await page.addInitScript(steadyRandom, 12345);
+  await beforeOpen?.(page, context);
+  await page.goto(gameUrl(query), { waitUntil: noWait ? "commit" : "load" });
+  if (!noWait) await waitForLoaded(page);
+  return { context, page, seam: seamOf(page), errors };
+}
+
+export async function waitForLoaded(page: Page): Promise<void> {
+  await page.waitForFunction(() => (window as SeamWindow).__hoverly?.loaded() === true, null, {
+    timeout: 20_000,
+    polling: 50,
+  });
+  // The overlays mount in the render after the load; wait for the first one to be on the page.
+  await page.locator("[data-overlay]").first().waitFor();
+}
+
+export function waitForState(page: Page, state: string): Promise<unknown> {
+  return page.waitForFunction(
+    (wanted) => (window as SeamWindow).__hoverly?.state() === wanted,
+    state,
+    { timeout: 10_000, polling: 20 },
+  );
+}
+
+/** The overlay element of that name, e.g. "Game Over". */
+export function overlay(page: Page, name: string) {
+  return page.locator(`[data-overlay="${name}"]`);
+}
+
+/** A point of the playing field that no screen control covers: low on the left. */
+export async function tapPlayfield(page: Page, how: "mouse" | "touch" = "mouse"): Promise<void> {
+  const box = await page.locator("[data-game-view]").boundingBox();
+  if (!box) throw new Error("no game view on the page");
+  const x = box.x + box.width * 0.15;
+  const y = box.y + box.height * 0.62;
+  if (how === "touch") await page.touchscreen.tap(x, y);
+  else await page.mouse.click(x, y);
+}
+
+/**
+ * Steps whole frames until Pim has left the view or touched a pipe, then waits for the game-over
+ * sequence (which awaits the score submission) to reach GAME_OVER. The loop must be paused.
+ */
+export async function crash(page: Page): Promise<void> {
+  await page.evaluate((dt) => {
+    const seam = (window as SeamWindow).__hoverly;
+    if (!seam) throw new Error("no seam");
+    // Ten simulated seconds is far more than a fall from anywhere takes.
+    for (let i = 0; i < 600 && seam.state() === "GAME_STARTED"; i++) {
+      seam.step(dt);
+      const y = seam.game?.player.position.y ?? 0;
+      if (y > seam.size().height + 100) break;
+    }
+  }, frame);
+  await waitForState(page, "GAME_OVER");
+}
+
+/**
+ * Plays like a careful player for `seconds` of game time: the page steps frame by frame and says
+ * when Pim sinks below the next gap's aim point; then the test taps the playing field for real.
+ */
+export async function flyThroughPipes(page: Page, seconds: number): Promise<void> {
+  const frames = Math.round(seconds / frame);
+  let done = 0;
+  while (done < frames) {
+    const result = await page.evaluate(
+      ([dt, left]) => {
+        const seam = (window as SeamWindow).__hoverly;
+        if (!seam?.game) throw new Error("no seam");
+        const player = seam.game.player;
+        for (let i = 0; i < left; i++) {
+          seam.step(dt);
+          if (seam.state() !== "GAME_STARTED") return { stepped: i + 1, tap: false, over: true };
+          let target = seam.size().height / 2;
+          let nearest = Number.POSITIVE_INFINITY;
+          for (const [top, bottom] of seam.pairs()) {
+            // The top pipe is turned half a turn about its top-left corner: its x is its right edge.
+            if (!top || !bottom || top.x < player.position.x || top.x >= nearest) continue;
+            nearest = top.x;
+            target = bottom.y - 40;
+          }
+          if (player.position.y + 32 > target && player.velocity.y > 0) {
+            return { stepped: i + 1, tap: true, over: false };
+          }
+        }
+        return { stepped: left, tap: false, over: false };
+      },
+      [frame, frames - done] as const,
+    );
+    done += result.stepped;
+    if (result.over) throw new Error(`Pim crashed after ${done} frames of careful play`);
+    if (result.tap) await tapPlayfield(page);
+  }
+}
+
+/** Pauses the loop and starts a game with the space key, as a player with a keyboard does. */
+export async function startWithSpace(page: Page, seam: Seam): Promise<void> {
+  await seam.pause();
+  await page.keyboard.press("Space");
+  expect(await seam.state()).toBe("GAME_STARTED");
+}
+
+/** The rectangle of the first element matching `selector`, in CSS pixels. */
+export function rectOf(page: Page, selector: string) {
+  return page
+    .locator(selector)
+    .first()
+    .evaluate((element) => {
+      const r = element.getBoundingClientRect();
+      return {
+        left: r.left,
+        top: r.top,
+        right: r.right,
+        bottom: r.bottom,
+        width: r.width,
+        height: r.height,
+      };
+    });
+}
