@@ -1,0 +1,177 @@
+import type { Browser, BrowserContext, Page } from "playwright-core";
+import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import { launchBrowser } from "./support/browser";
+import {
+  crash,
+  type GamePage,
+  type GamePageOptions,
+  openGamePage,
+  overlay,
+  phone,
+  rectOf,
+  startWithSpace,
+} from "./support/game_page";
+import type { SeamWindow } from "./support/seam";
+
+/** Sizes that a player's window may have: phones, and a desktop window with the portrait frame. */
+const windows = [
+  ["a 412 × 915 phone", { width: 412, height: 915 }],
+  ["a 360 × 640 phone", { width: 360, height: 640 }],
+  ["a 1280 × 800 desktop window", { width: 1280, height: 800 }],
+] as const;
+
+async function toGameOver(page: Page, game: GamePage): Promise<void> {
+  await startWithSpace(page, game.seam);
+  await crash(page);
+  await game.seam.step(0);
+  await overlay(page, "Game Over").getByText("Game over!").waitFor();
+}
+
+describe("the screens' geometry", () => {
+  let browser: Browser;
+  const contexts: BrowserContext[] = [];
+
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+  afterEach(async () => {
+    await Promise.all(contexts.splice(0).map((context) => context.close()));
+  });
+
+  async function open(options: GamePageOptions = {}): Promise<GamePage> {
+    const opened = await openGamePage(browser, options);
+    contexts.push(opened.context);
+    return opened;
+  }
+
+  it("puts the game view over a 320 × 50 banner slot that keeps its size when the banner fails", async () => {
+    const { page, seam } = await open({ query: "ads=fail" });
+    const viewBefore = await rectOf(page, "[data-game-view]");
+    // The failed banner is disposed after its error is logged.
+    await expect
+      .poll(async () => (await seam.log()).some((line) => line.startsWith("AdError(")))
+      .toBe(true);
+
+    const slot = await rectOf(page, ".banner-slot");
+    const view = await rectOf(page, "[data-game-view]");
+    expect([slot.width, slot.height]).toEqual([320, 50]);
+    expect(await page.locator(".banner-slot").evaluate((e) => e.textContent)).toBe("");
+    expect(view).toEqual(viewBefore);
+    expect(view.height).toBe(phone.height - 50);
+    expect(view.bottom).toBe(slot.top);
+    expect(slot.left + slot.width / 2).toBe(phone.width / 2);
+    expect(await seam.size()).toEqual({ width: phone.width, height: phone.height - 50 });
+  });
+
+  it("shows a loaded test banner in the same slot without moving the game view", async () => {
+    const { page } = await open();
+    await page.locator(".banner-slot [data-ad=banner]").getByText("Test ad").waitFor();
+    const slot = await rectOf(page, ".banner-slot");
+    expect([slot.width, slot.height]).toEqual([320, 50]);
+    expect((await rectOf(page, "[data-game-view]")).height).toBe(phone.height - 50);
+  });
+
+  it.each(windows)(
+    "spaces the intro's buttons by four gaps of (W − 100) / 4 in %s",
+    async (_what, viewport) => {
+      const { page } = await open({ viewport });
+      const row = await rectOf(page, ".game-intro .button-row");
+      const sound = await rectOf(page, ".game-intro [aria-label='Sound on']");
+      const info = await rectOf(page, ".game-intro [aria-label='Info']");
+      const gap = (row.width - 100) / 4;
+
+      expect([sound.width, sound.height, info.width, info.height]).toEqual([50, 50, 50, 50]);
+      expect(sound.left - row.left).toBeCloseTo(gap, 1);
+      expect(info.left - sound.right).toBeCloseTo(2 * gap, 1);
+      expect(row.right - info.right).toBeCloseTo(gap, 1);
+      // W is the content width: the frame's width less the 16 px margins on both sides.
+      const frame = await rectOf(page, ".app-frame");
+      expect(row.width).toBe(frame.width - 32);
+      // Aligned at their bottom edges, 24 + 16 above the game view's bottom.
+      const view = await rectOf(page, "[data-game-view]");
+      expect(sound.bottom).toBe(info.bottom);
+      expect(view.bottom - row.bottom).toBe(40);
+    },
+  );
+
+  it.each([
+    ["a 412 × 800 phone", { width: 412, height: 800 }],
+    ["a 1280 × 800 desktop window", { width: 1280, height: 800 }],
+  ] as const)("leaves 80 px gaps on the game-over screen in %s", async (_what, viewport) => {
+    const game = await open({ viewport });
+    const { page } = game;
+    await toGameOver(page, game);
+
+    const screen = await rectOf(page, ".game-over");
+    const heading = await rectOf(page, ".over-heading");
+    const playAgain = await rectOf(page, ".play-again-panel");
+    const row = await rectOf(page, ".game-over .button-row");
+    // Element 1 runs from the content's top (16 px inside the screen) to the heading.
+    expect(heading.top - (screen.top + 16)).toBe(80);
+    expect(row.top - playAgain.bottom).toBe(80);
+  });
+
+  it("mirrors the replay icon about its own centre", async () => {
+    const game = await open();
+    const { page } = game;
+    await toGameOver(page, game);
+    const icon = page.locator(".play-again-panel [data-icon=replay]");
+    const { transform, origin } = await icon.evaluate((element) => {
+      const style = getComputedStyle(element);
+      return { transform: style.transform, origin: style.transformOrigin };
+    });
+    expect(transform).toBe("matrix(-1, 0, 0, 1, 0, 0)");
+    expect(origin).toBe("12px 12px");
+  });
+
+  it("lays out the game-over screen: panels as wide as the content, buttons evenly spread", async () => {
+    const game = await open();
+    const { page } = game;
+    await toGameOver(page, game);
+    const column = await rectOf(page, ".game-over .button-row");
+    const panel = await rectOf(page, ".over-score-panel");
+    const trophy = await rectOf(page, ".over-score-panel img");
+    expect(panel.width).toBe(column.width);
+    expect([trophy.width, trophy.height]).toEqual([85, 85]);
+    expect(panel.height).toBe(85 + 32);
+
+    const buttons = await Promise.all(
+      ["Home", "Sound on", "Info"].map((label) =>
+        rectOf(page, `.game-over [aria-label='${label}']`),
+      ),
+    );
+    const [home, sound, info] = buttons;
+    if (!home || !sound || !info) throw new Error("a button is missing");
+    const gap = (column.width - 150) / 4;
+    expect(home.left - column.left).toBeCloseTo(gap, 1);
+    expect(sound.left - home.right).toBeCloseTo(gap, 1);
+    expect(info.left - sound.right).toBeCloseTo(gap, 1);
+    expect(column.right - info.right).toBeCloseTo(gap, 1);
+  });
+
+  it("centres the score panel at the top of the game view, 20 px down", async () => {
+    const game = await open();
+    const { page, seam } = game;
+    await startWithSpace(page, seam);
+    await seam.step(0);
+    const panel = await rectOf(page, ".score-panel");
+    const view = await rectOf(page, "[data-game-view]");
+    expect(panel.top - view.top).toBe(20);
+    expect(panel.left + panel.width / 2).toBeCloseTo(view.left + view.width / 2, 1);
+    const narrow = panel.width;
+
+    // A longer number widens the panel, which stays centred and on one line.
+    await page.evaluate(() => {
+      const game = (window as SeamWindow).__hoverly?.game;
+      if (game) game.gameController.score.value = 12345;
+    });
+    await expect.poll(() => page.locator(".score-number").textContent()).toBe("12345");
+    const wide = await rectOf(page, ".score-panel");
+    expect(wide.width).toBeGreaterThan(narrow);
+    expect(wide.height).toBe(panel.height);
+    expect(wide.left + wide.width / 2).toBeCloseTo(view.left + view.width / 2, 1);
+  });
+});
