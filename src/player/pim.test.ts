@@ -182,16 +182,52 @@ describe("the game-over sequence", () => {
     expect(debugLog.lines.filter((line) => line.startsWith("Show ad probability"))).toHaveLength(2);
   });
 
-  it("starts nothing on a contact once the game is over", async () => {
-    const world = await loadedWorld({ audioEnabled: true });
-    const { game, controller, gameService } = world;
-    controller.gameState = GameState.GAME_OVER;
-    const floor = game.children.find((child) => child instanceof BasePlatform);
-    if (!floor) throw new Error("no floor");
-    game.player.onCollisionStart(floor);
-    await world.step(1 / 60);
-    expect(gameService.submitted).toEqual([]);
-    expect(debugLog.lines).toEqual([]);
-    expect(world.audio.effects).toEqual([]);
-  });
+  it.each([
+    ["play again", ["Game Started"], GameState.GAME_STARTED],
+    ["home", ["Game Intro"], GameState.GAME_PAUSE],
+  ] as const)(
+    "a late second answer after %s leaves the next screen alone",
+    async (leave, overlays, state) => {
+      const world = await loadedWorld({ audioEnabled: true });
+      const { game, controller, gameService } = world;
+      gameService.mode = "manual";
+      game.player.startGame();
+      await playUntil(world, () => gameService.submitted.length === 1);
+      game.onTapDown(); // bounce off the bound, so the next crossing is a second contact
+      await playUntil(world, () => gameService.submitted.length === 2);
+      gameService.answer();
+      await world.step(1 / 60);
+      expect(controller.gameState).toBe(GameState.GAME_OVER);
+
+      if (leave === "play again") game.player.retryGame();
+      else {
+        game.overlays.remove("Game Over");
+        game.overlays.add("Game Intro");
+        game.player.resetGame();
+      }
+      gameService.answer(new Error("late refusal"));
+      await world.step(0);
+      expect(controller.gameState).toBe(state);
+      expect(game.overlays.value).toEqual(overlays);
+      expect(world.audio.effects.filter((sound) => sound === "collision.mp3")).toHaveLength(1);
+      expect(debugLog.lines.at(-1)).toBe("Error: late refusal");
+    },
+  );
+
+  it.each([GameState.GAME_OVER, GameState.GAME_PAUSE, GameState.GAME_LAUNCH])(
+    "starts nothing on a contact in %s",
+    async (state) => {
+      const world = await loadedWorld({ audioEnabled: true });
+      const { game, controller, gameService } = world;
+      controller.gameState = state;
+      const floor = game.children.find((child) => child instanceof BasePlatform);
+      if (!floor) throw new Error("no floor");
+      game.player.onCollisionStart(floor);
+      await world.step(1 / 60);
+      expect(gameService.submitted).toEqual([]);
+      expect(debugLog.lines).toEqual([]);
+      expect(world.audio.effects).toEqual([]);
+      expect(controller.gameState).toBe(state);
+    },
+  );
 });

@@ -19,6 +19,8 @@ export class Pim extends SpriteAnimationComponent {
   velocity = new Vector2();
   readonly gravity = 980;
   readonly jumpSpeed = 400;
+  /** Counts resets: a game-over sequence that outlives its game must not end the next one. */
+  private resets = 0;
 
   constructor() {
     super();
@@ -80,20 +82,29 @@ export class Pim extends SpriteAnimationComponent {
     const { x: width, y: height } = this.game.size;
     this.velocity.set(width / 4, height / 2);
     this.position.set(width / 4, height / 2);
+    this.resets++;
     this.gameController.gameState = GameState.GAME_PAUSE;
   }
 
+  /**
+   * Only a running game can end. Before a game Pim hangs still, but a reset can put it across a
+   * bound (the bounds keep the size the view had at load) or into a pipe that has not left yet; such
+   * a contact must not turn the intro into a game over.
+   */
   override onCollisionStart(other: PositionComponent): void {
-    if (this.gameController.gameState !== GameState.GAME_OVER) void this.gameOver();
+    if (this.gameController.gameState === GameState.GAME_STARTED) void this.gameOver();
     super.onCollisionStart(other);
   }
 
   /**
    * The game-over sequence. The state stays GAME_STARTED until the score submission answers, so play
-   * (and further contacts, each starting a sequence of its own) goes on meanwhile.
+   * (and further contacts, each starting a sequence of its own) goes on meanwhile. A sequence whose
+   * answer comes after the player has already left that game (home, play again) only logs: ending
+   * the new game, or turning the intro into a game over, would be plainly wrong.
    */
   async gameOver(): Promise<void> {
     const game = this.game;
+    const resets = this.resets;
     try {
       AdsManager.showRewardedAd(game.random());
       const record = { leaderboardId: "", value: this.gameController.score.value };
@@ -101,6 +112,7 @@ export class Pim extends SpriteAnimationComponent {
     } catch (failure) {
       debugLog.write(failureText(failure));
     }
+    if (this.resets !== resets) return;
     game.audioController.playCollisionMusic();
     game.overlays.remove("Game Started");
     game.overlays.add("Game Over");
