@@ -1,0 +1,285 @@
+import type { Browser, BrowserContext, Page } from "playwright-core";
+import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import { launchBrowser } from "./support/browser";
+import {
+  crash,
+  type GamePage,
+  type GamePageOptions,
+  openGamePage,
+  overlay,
+  startWithSpace,
+} from "./support/game_page";
+
+type OpenCall = [url: string, target: string, features: string];
+type OpenWindow = Window & { __openCalls: OpenCall[] };
+
+/** Notes every window.open call before the browser carries it out (or, with `refuse`, throws). */
+function recordWindowOpen(refuse: boolean): void {
+  const calls: OpenCall[] = [];
+  (window as OpenWindow).__openCalls = calls;
+  const original = window.open.bind(window);
+  window.open = (url?: string | URL, target?: string, features?: string) => {
+    calls.push([String(url), String(target), String(features)]);
+    if (refuse) throw new DOMException("Pop-ups are blocked", "NotAllowedError");
+    return original(url, target, features);
+  };
+}
+
+const dialog = (page: Page) => page.locator("dialog.info-dialogue[open]");
+
+async function toGameOver(game: GamePage): Promise<void> {
+  await startWithSpace(game.page, game.seam);
+  await crash(game.page);
+  await game.seam.step(0);
+  await overlay(game.page, "Game Over").getByText("Game over!").waitFor();
+}
+
+describe("the info dialog", () => {
+  let browser: Browser;
+  const contexts: BrowserContext[] = [];
+
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+  afterEach(async () => {
+    await Promise.all(contexts.splice(0).map((context) => context.close()));
+  });
+
+  async function open(options: GamePageOptions & { refuseOpen?: boolean } = {}) {
+    const { refuseOpen = false, ...rest } = options;
+    /** Every navigation away from the game's own address, with the Referer it carried. */
+    const navigations: { url: string; referer: string | undefined }[] = [];
+    /** Every new browsing context once loaded: its address and whether it can reach the game. */
+    const pages: { url: string; opener: boolean }[] = [];
+    const game = await openGamePage(browser, {
+      ...rest,
+      beforeOpen: async (page, context) => {
+        await page.addInitScript(recordWindowOpen, refuseOpen);
+        const gameUrl = /^http:\/\/127\.0\.0\.1:\d+\/(\?.*)?$/;
+        await context.route("**/*", (route) => {
+          const request = route.request();
+          const url = request.url();
+          if (request.isNavigationRequest() && !gameUrl.test(url)) {
+            navigations.push({ url, referer: request.headers().referer });
+          }
+          // No network here: pages off this machine get a stand-in so the new context can load.
+          if (!url.startsWith("http://127.0.0.1:")) {
+            return route.fulfill({ contentType: "text/html", body: "<title>elsewhere</title>" });
+          }
+          return route.continue();
+        });
+        context.on("page", (newPage) => {
+          if (newPage === page) return;
+          void newPage
+            .waitForLoadState()
+            .then(async () => {
+              pages.push({
+                url: newPage.url(),
+                opener: await newPage.evaluate(() => window.opener !== null),
+              });
+            })
+            .catch(() => {});
+        });
+      },
+    });
+    contexts.push(game.context);
+    const openCalls = () => game.page.evaluate(() => (window as OpenWindow).__openCalls);
+    return { ...game, navigations, pages, openCalls };
+  }
+
+  /** The dialog's texts and styles that a player sees, to compare one opening with another. */
+  async function describeDialog(page: Page) {
+    return dialog(page).evaluate((element) => {
+      const links = [...element.querySelectorAll<HTMLAnchorElement>(".info-link")];
+      const icon = element.querySelector<HTMLImageElement>(".info-head img");
+      return {
+        name: element.querySelector(".info-name")?.textContent,
+        version: element.querySelector(".info-version")?.textContent,
+        icon: icon
+          ? [icon.getBoundingClientRect().width, icon.getBoundingClientRect().height]
+          : null,
+        iconLoaded: icon ? icon.complete && icon.naturalWidth > 0 : false,
+        paragraphs: [...element.querySelectorAll(".info-body > p")].map((p) => p.textContent),
+        links: links.map((a) => ({
+          text: a.textContent,
+          href: a.href,
+          color: getComputedStyle(a).color,
+          underline: getComputedStyle(a).textDecorationLine,
+          font: getComputedStyle(a).fontFamily,
+          rel: a.rel,
+        })),
+        actions: [...element.querySelectorAll(".info-action")].map((b) => b.textContent),
+        font: getComputedStyle(element).fontFamily,
+      };
+    });
+  }
+
+  it("opens from the intro and from the game-over screen, the same both times", async () => {
+    const game = await open();
+    const { page, seam } = game;
+    await seam.pause();
+    await page.getByRole("button", { name: "Info" }).click();
+    await dialog(page).waitFor();
+    const fromIntro = await describeDialog(page);
+
+    expect(fromIntro.name).toBe("Hoverly pim");
+    expect(fromIntro.version).toBe("1.0.0");
+    expect(fromIntro.icon).toEqual([54, 54]);
+    expect(fromIntro.iconLoaded).toBe(true);
+    expect(fromIntro.paragraphs.slice(1)).toEqual(["Artwork Credits :", "Other Links :"]);
+    expect(fromIntro.paragraphs[0]).toMatch(/tap/i);
+    expect(fromIntro.font).toMatch(/^"?Comfortaa"?/);
+    expect(fromIntro.actions).toEqual(["View licenses", "Close"]);
+    const [credit1, credit2, privacy, terms] = fromIntro.links;
+    expect(credit1?.text).toBe(`• ${credit1?.href}`);
+    expect(credit2?.text).toBe(`• ${credit2?.href}`);
+    expect(privacy?.text).toBe("Privacy Policy");
+    expect(terms?.text).toBe("Terms of Service");
+    for (const link of fromIntro.links) {
+      expect(link).toMatchObject({ color: "rgb(25, 118, 210)", underline: "none" });
+      expect(link.font).toBe(fromIntro.font);
+      expect(link.href).toMatch(/^https?:\/\//);
+    }
+    expect(new Set(fromIntro.links.map((link) => link.href)).size).toBe(4);
+
+    await page.getByRole("button", { name: "Close" }).click();
+    await expect.poll(() => dialog(page).count()).toBe(0);
+    await toGameOver(game);
+    await page.getByRole("button", { name: "Info" }).click();
+    await dialog(page).waitFor();
+    expect(await describeDialog(page)).toEqual(fromIntro);
+    expect(await page.locator("dialog").count()).toBe(1);
+  });
+
+  it("rolls for the rewarded ad once per tap and opens exactly one dialog", async () => {
+    const { page, seam } = await open();
+    await seam.pause();
+    const rolls = async () =>
+      (await seam.log()).filter((line) => line.startsWith("Show ad probability is ")).length;
+    const before = await rolls();
+    await page.getByRole("button", { name: "Info" }).click();
+    await dialog(page).waitFor();
+    expect(await rolls()).toBe(before + 1);
+    expect(await page.locator("dialog").count()).toBe(1);
+  });
+
+  it("opens each link's own address in a new context without opener or referrer, and nothing else", async () => {
+    const { page, seam, navigations, pages, openCalls } = await open();
+    await seam.pause();
+    await page.getByRole("button", { name: "Info" }).click();
+    await dialog(page).waitFor();
+    const links = dialog(page).locator(".info-link");
+    const hrefs = await links.evaluateAll((anchors) =>
+      anchors.map((a) => (a as HTMLAnchorElement).href),
+    );
+    expect(hrefs).toHaveLength(4);
+
+    for (const [i, href] of hrefs.entries()) {
+      await links.nth(i).click();
+      await expect.poll(() => pages.length).toBe(i + 1);
+      expect((await openCalls())[i]).toEqual([href, "_blank", "noopener,noreferrer"]);
+      expect(pages[i]).toEqual({ url: href, opener: false });
+      expect(navigations[i]).toEqual({ url: href, referer: undefined });
+    }
+    // The game's page stays where it was, with the dialog still open over it.
+    expect(page.url()).not.toMatch(/privacy|terms|github/);
+    expect(await dialog(page).count()).toBe(1);
+
+    // Taps on the description, the headings and the gaps open nothing.
+    const still = dialog(page).locator(".info-body > p, .info-gap");
+    for (let i = 0; i < (await still.count()); i++) await still.nth(i).click({ force: true });
+    expect(await openCalls()).toHaveLength(4);
+    expect(navigations).toHaveLength(4);
+    expect(pages).toHaveLength(4);
+    expect(await dialog(page).count()).toBe(1);
+  });
+
+  it("serves the privacy and terms pages with the game", async () => {
+    const { page, seam, context } = await open();
+    await seam.pause();
+    await page.getByRole("button", { name: "Info" }).click();
+    for (const name of ["Privacy Policy", "Terms of Service"]) {
+      const [newPage] = await Promise.all([
+        context.waitForEvent("page"),
+        dialog(page).getByText(name, { exact: true }).click(),
+      ]);
+      await newPage.waitForLoadState();
+      expect(new URL(newPage.url()).origin).toBe(new URL(page.url()).origin);
+      expect(await newPage.locator("body").textContent()).toMatch(/test ads?/i);
+      await newPage.close();
+    }
+  });
+
+  it("logs a refused open and stays open; the next tap tries again", async () => {
+    const { page, seam, openCalls } = await open({ refuseOpen: true });
+    await seam.pause();
+    await page.getByRole("button", { name: "Info" }).click();
+    const privacy = dialog(page).getByText("Privacy Policy", { exact: true });
+    const logBefore = (await seam.log()).length;
+
+    await privacy.click();
+    await expect.poll(async () => (await seam.log()).length).toBe(logBefore + 1);
+    expect((await seam.log()).at(-1)).toMatch(/Pop-ups are blocked/);
+    expect(await dialog(page).count()).toBe(1);
+    await privacy.click();
+    await expect.poll(async () => (await openCalls()).length).toBe(2);
+    expect(await dialog(page).count()).toBe(1);
+  });
+
+  it("closes on Escape, gives the keyboard back to the game, and space then starts it", async () => {
+    const { page, seam } = await open();
+    await seam.pause();
+    await page.getByRole("button", { name: "Info" }).click();
+    await dialog(page).waitFor();
+    // While it is open the game below takes no keys.
+    await page.keyboard.press("Space");
+    expect(await seam.state()).toBe("GAME_LAUNCH");
+
+    await page.keyboard.press("Escape");
+
+    await expect.poll(() => page.locator("dialog").count()).toBe(0);
+    expect(await page.evaluate(() => document.activeElement?.hasAttribute("data-game-view"))).toBe(
+      true,
+    );
+    await page.keyboard.press("Space");
+    expect(await seam.state()).toBe("GAME_STARTED");
+  });
+
+  it("closes on a click outside it, and that click reaches nothing below", async () => {
+    const { page, seam } = await open();
+    await seam.pause();
+    await page.getByRole("button", { name: "Info" }).click();
+    const box = await dialog(page).boundingBox();
+    if (!box) throw new Error("no dialog box");
+    // Below the dialog, on the intro's start panel line if the dialog is short: still only a close.
+    const start = await page.getByRole("button", { name: "Start" }).boundingBox();
+    const y = start && start.y > box.y + box.height ? start.y + start.height / 2 : 5;
+    await page.mouse.click((start?.x ?? 0) + 10, y);
+
+    await expect.poll(() => page.locator("dialog").count()).toBe(0);
+    expect(await seam.state()).toBe("GAME_LAUNCH");
+    expect(await page.evaluate(() => document.activeElement?.hasAttribute("data-game-view"))).toBe(
+      true,
+    );
+  });
+
+  it("shows the licences page with the name, version and icon, and comes back", async () => {
+    const { page, seam } = await open();
+    await seam.pause();
+    await page.getByRole("button", { name: "Info" }).click();
+    await dialog(page).getByRole("button", { name: "View licenses" }).click();
+    const list = dialog(page).locator(".licenses-list");
+    await list.waitFor();
+    const packages = await list.locator(".license-package").allTextContents();
+    expect(packages).toEqual(expect.arrayContaining(["preact", "howler", "firebase"]));
+    expect(await dialog(page).locator(".info-name").textContent()).toBe("Hoverly pim");
+    expect(await dialog(page).locator(".info-version").textContent()).toBe("1.0.0");
+    expect(await dialog(page).locator(".info-head img").isVisible()).toBe(true);
+
+    await dialog(page).getByRole("button", { name: "Back" }).click();
+    expect(await dialog(page).getByText("Artwork Credits :").isVisible()).toBe(true);
+  });
+});
