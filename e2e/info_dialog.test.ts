@@ -11,7 +11,7 @@ import {
 } from "./support/game_page";
 
 type OpenCall = [url: string, target: string, features: string];
-type OpenWindow = Window & { __openCalls: OpenCall[] };
+type OpenWindow = Window & { __openCalls?: OpenCall[] };
 
 /** Notes every window.open call before the browser carries it out (or, with `refuse`, throws). */
 function recordWindowOpen(refuse: boolean): void {
@@ -86,7 +86,7 @@ describe("the info dialog", () => {
       },
     });
     contexts.push(game.context);
-    const openCalls = () => game.page.evaluate(() => (window as OpenWindow).__openCalls);
+    const openCalls = () => game.page.evaluate(() => (window as OpenWindow).__openCalls ?? []);
     return { ...game, navigations, pages, openCalls };
   }
 
