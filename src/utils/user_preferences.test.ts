@@ -71,6 +71,45 @@ describe("UserPreferences", () => {
     expect(read).toBe(expected);
   });
 
+  const longText = "9".repeat(5000);
+  it.each([
+    ["best_score", "abc"],
+    ["best_score", "-3"],
+    ["best_score", "1.5"],
+    ["best_score", "1e400"],
+    ["best_score", ""],
+    ["best_score", "  7"],
+    ["best_score", "0x10"],
+    ["best_score", "NaN"],
+    ["best_score", "Infinity"],
+    ["best_score", "true"],
+    ["best_score", longText],
+    ["is_audio_enabled", "maybe"],
+    ["is_audio_enabled", "  true"],
+    ["is_audio_enabled", "1"],
+    ["is_audio_enabled", "null"],
+    ["is_audio_enabled", "NaN"],
+    ["is_audio_enabled", longText],
+  ])(
+    "reads a corrupted %s (%j) as its default, and the next write repairs it",
+    async (key, stored) => {
+      const backing = new MemoryBacking({ [key]: stored });
+      const preferences = await run(backing);
+      if (key === "best_score") {
+        expect(preferences.prefGetBestScore()).toBe(0);
+        await preferences.prefSetBestScore(1);
+      } else {
+        expect(preferences.prefGetAudioEnabled()).toBe(true);
+        await preferences.prefSetAudioEnabled(false);
+      }
+      expect(backing.getItem(key)).toBe(key === "best_score" ? "1" : "false");
+      const next = await run(backing);
+      expect(next.prefGetBestScore()).toBe(key === "best_score" ? 1 : 0);
+      expect(next.prefGetAudioEnabled()).toBe(key !== "is_audio_enabled");
+      expect(debugLog.lines).toEqual([]);
+    },
+  );
+
   it("refuses reads before the store is open instead of handing out defaults", () => {
     const preferences = new UserPreferences(storeOpener(() => new MemoryBacking()));
     expect(preferences.preferences).toBeNull();
