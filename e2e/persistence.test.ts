@@ -1,0 +1,100 @@
+import type { Browser, BrowserContext, Page } from "playwright-core";
+import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import { launchBrowser } from "./support/browser";
+import {
+  crash,
+  flyThroughPipes,
+  type GamePage,
+  openGamePage,
+  overlay,
+  startWithSpace,
+  waitForLoaded,
+} from "./support/game_page";
+import { seamOf } from "./support/seam";
+
+async function reload(page: Page): Promise<GamePage["seam"]> {
+  await page.reload({ waitUntil: "load" });
+  await waitForLoaded(page);
+  return seamOf(page);
+}
+
+async function playToGameOver(page: Page, seam: GamePage["seam"], seconds = 0): Promise<void> {
+  await startWithSpace(page, seam);
+  if (seconds > 0) await flyThroughPipes(page, seconds);
+  await crash(page);
+  await seam.step(0);
+  await overlay(page, "Game Over").getByText("Game over!").waitFor();
+}
+
+describe("what survives a reload", () => {
+  let browser: Browser;
+  const contexts: BrowserContext[] = [];
+
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+  afterEach(async () => {
+    await Promise.all(contexts.splice(0).map((context) => context.close()));
+  });
+
+  async function open(query?: string): Promise<GamePage> {
+    const opened = await openGamePage(browser, query ? { query } : {});
+    contexts.push(opened.context);
+    return opened;
+  }
+
+  it.each([
+    ["the intro", "intro"],
+    ["the game-over screen", "over"],
+  ] as const)("keeps the sound switched off from %s", async (_where, where) => {
+    const { page, seam } = await open();
+    await seam.pause();
+    if (where === "over") await playToGameOver(page, seam);
+    await page.getByRole("button", { name: "Sound on" }).click();
+    expect(await page.getByRole("button", { name: "Sound off" }).count()).toBe(1);
+
+    const after = await reload(page);
+    expect(await after.overlays()).toEqual(["Game Intro"]);
+    expect(await page.getByRole("button", { name: "Sound off" }).count()).toBe(1);
+    expect(await page.getByRole("button", { name: "Sound on" }).count()).toBe(0);
+    // And the game-over screen of the next game agrees.
+    await after.pause();
+    await playToGameOver(page, after);
+    expect(await page.getByRole("button", { name: "Sound off" }).count()).toBe(1);
+
+    // Switched on again, it stays on.
+    await page.getByRole("button", { name: "Sound off" }).click();
+    await reload(page);
+    expect(await page.getByRole("button", { name: "Sound on" }).count()).toBe(1);
+  });
+
+  it("keeps the best score, and a worse game does not lower it", async () => {
+    const { page, seam } = await open();
+    await seam.pause();
+    await playToGameOver(page, seam, 6.5);
+    const best = await seam.score();
+    expect(best).toBeGreaterThanOrEqual(1);
+
+    const after = await reload(page);
+    await after.pause();
+    await playToGameOver(page, after);
+    const over = overlay(page, "Game Over");
+    expect(await over.getByTestId("total-score").textContent()).toBe("0");
+    expect(await over.getByTestId("best-score").textContent()).toBe(String(best));
+  });
+
+  it("still plays when the store cannot be opened, keeping the settings for the run", async () => {
+    const { page, seam, errors } = await open("store=unavailable");
+    expect(
+      (await seam.log()).some((line) => line.startsWith("Preferences store unavailable")),
+    ).toBe(true);
+    await seam.pause();
+    await page.getByRole("button", { name: "Sound on" }).click();
+    await playToGameOver(page, seam);
+    expect(await page.getByRole("button", { name: "Sound off" }).count()).toBe(1);
+    expect(errors).toEqual([]);
+  });
+});
