@@ -1,0 +1,27 @@
+#!/usr/bin/env node
+// Bundles bench/world_bench.ts and the game it steps into one plain ES module for Node 20, which
+// cannot run TypeScript. Usage: node bench/build_world.mjs OUT_DIR
+import { dirname, join, resolve } from "node:path";
+import { fileURLToPath } from "node:url";
+import { build } from "vite";
+
+const repo = resolve(dirname(fileURLToPath(import.meta.url)), "..");
+const outDir = resolve(process.argv[2] ?? join(repo, "bench", "results", "world"));
+
+await build({
+  configFile: false,
+  root: repo,
+  mode: "production",
+  logLevel: "warn",
+  publicDir: false,
+  define: { __TEST_SEAM__: "false" },
+  ssr: { noExternal: true },
+  build: {
+    ssr: join(repo, "bench", "world_bench.ts"),
+    outDir,
+    emptyOutDir: true,
+    target: "node20",
+    minify: false,
+    rollupOptions: { output: { entryFileNames: "world_bench.mjs" } },
+  },
+});
