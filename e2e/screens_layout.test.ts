@@ -114,6 +114,58 @@ describe("the screens' geometry", () => {
     expect(row.top - playAgain.bottom).toBe(80);
   });
 
+  it("draws every text of the screens at its own size and weight, in white Comfortaa", async () => {
+    const game = await open();
+    const { page, seam } = game;
+    const texts = (selectors: Record<string, string>) =>
+      page.evaluate((wanted) => {
+        const found: Record<string, string> = {};
+        for (const [name, selector] of Object.entries(wanted)) {
+          const element = document.querySelector(selector);
+          if (!element) continue;
+          const style = getComputedStyle(element);
+          found[name] =
+            `${style.fontSize} ${style.fontWeight} ${style.color} ${style.fontFamily.split(",")[0]}` +
+            ` margin ${style.margin}`;
+        }
+        return found;
+      }, selectors);
+    const white = "rgb(255, 255, 255) Comfortaa";
+
+    await seam.pause();
+    expect(
+      await texts({ title: ".intro-title", start: ".start-label", hint: ".intro-hint" }),
+    ).toEqual({
+      title: `30px 900 ${white} margin 0px`,
+      start: `14px 500 ${white} margin 0px`,
+      hint: `12px 100 ${white} margin 8px`,
+    });
+
+    await page.keyboard.press("Space");
+    await seam.step(0);
+    await page.locator(".score-number").waitFor();
+    expect(await texts({ score: ".score-number" })).toEqual({
+      score: `24px 100 ${white} margin 0px`,
+    });
+
+    await crash(page);
+    await seam.step(0);
+    await overlay(page, "Game Over").getByText("Game over!").waitFor();
+    expect(
+      await texts({
+        heading: ".over-heading",
+        subheading: ".over-subheading",
+        total: ".over-score-line",
+        playAgain: ".play-again-label",
+      }),
+    ).toEqual({
+      heading: `34px 900 ${white} margin 0px`,
+      subheading: `16px 900 ${white} margin 0px`,
+      total: `24px 900 ${white} margin 0px`,
+      playAgain: `14px 500 ${white} margin 0px`,
+    });
+  });
+
   it("mirrors the replay icon about its own centre", async () => {
     const game = await open();
     const { page } = game;
