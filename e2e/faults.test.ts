@@ -180,7 +180,9 @@ describe("faults", () => {
 
   it("plays without a sound file that fails to load, and logs it once", async () => {
     const { page, seam, errors } = await open({
-      beforeOpen: (p) => p.route(/pim_jump[^/]*\.mp3/, (route) => route.fulfill({ status: 404 })),
+      beforeOpen: async (p) => {
+        await p.route(/pim_jump[^/]*\.mp3/, (route) => route.fulfill({ status: 404 }));
+      },
     });
     await startWithSpace(page, seam);
     for (let i = 0; i < 3; i++) {
@@ -200,7 +202,9 @@ describe("faults", () => {
   it("shows no overlay when an image fails to load, and the log names the file", async () => {
     const { page, seam } = await open({
       noWait: true,
-      beforeOpen: (p) => p.route(/pipe-green[^/]*\.png/, (route) => route.fulfill({ status: 404 })),
+      beforeOpen: async (p) => {
+        await p.route(/pipe-green[^/]*\.png/, (route) => route.fulfill({ status: 404 }));
+      },
     });
     await page.waitForLoadState("load");
     await expect
