@@ -1,0 +1,130 @@
+import { readFileSync } from "node:fs";
+import { resolve } from "node:path";
+import type { Browser, BrowserContext } from "playwright-core";
+import { loadEnv } from "vite";
+import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import { type ConfigSource, readConfig } from "../src/platform/config";
+import { launchBrowser } from "./support/browser";
+import { crash, openGamePage, overlay, startWithSpace } from "./support/game_page";
+import { gameUrl } from "./support/open_game";
+
+const root = resolve(process.env.E2E_DIST ?? "dist-e2e");
+const html = readFileSync(resolve(root, "index.html"), "utf8");
+
+function policyOf(page: string): Map<string, string[]> {
+  const meta = /<meta[^>]*http-equiv="Content-Security-Policy"[^>]*>/i.exec(page)?.[0];
+  const content = meta && /content="([^"]*)"/.exec(meta)?.[1];
+  if (!content) throw new Error("the page has no Content-Security-Policy meta");
+  const directives = new Map<string, string[]>();
+  const decoded = content
+    .replace(/&#39;/g, "'")
+    .replace(/&quot;/g, '"')
+    .replace(/&amp;/g, "&");
+  for (const part of decoded.split(";")) {
+    const [name, ...sources] = part.trim().split(/\s+/);
+    if (name) directives.set(name, sources);
+  }
+  return directives;
+}
+
+describe("the built page's defences", () => {
+  it("carries a policy that allows the app's own origin only", () => {
+    const policy = policyOf(html);
+    expect(policy.get("default-src")).toEqual(["'self'"]);
+    expect(policy.get("script-src")).toEqual(["'self'"]);
+    expect(policy.get("object-src")).toEqual(["'none'"]);
+    expect(policy.get("base-uri")).toEqual(["'self'"]);
+    for (const [name, sources] of policy) {
+      for (const source of sources) {
+        // Own origin, or in-page data the game makes itself (decoded images, audio blobs).
+        expect([`'self'`, `'none'`, "data:", "blob:"], `${name} ${source}`).toContain(source);
+      }
+    }
+    expect(html.indexOf("Content-Security-Policy")).toBeLessThan(html.indexOf("<script"));
+  });
+
+  it("has no inline script and no inline handlers", () => {
+    const scripts = [...html.matchAll(/<script\b([^>]*)>([\s\S]*?)<\/script>/gi)];
+    expect(scripts.length).toBeGreaterThan(0);
+    for (const [, attributes, body] of scripts) {
+      expect(attributes).toMatch(/\bsrc="\/[^"]+"/);
+      expect(body?.trim()).toBe("");
+    }
+    expect(html).not.toMatch(/\son[a-z]+=/i);
+    expect(html).not.toMatch(/javascript:/i);
+  });
+});
+
+describe("in play", () => {
+  let browser: Browser;
+  const contexts: BrowserContext[] = [];
+
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+  afterEach(async () => {
+    await Promise.all(contexts.splice(0).map((context) => context.close()));
+  });
+
+  it("breaks no rule of the policy and logs no configured value through a whole game", async () => {
+    const console: string[] = [];
+    const opened = await openGamePage(browser, {
+      // Low rolls, so the rewarded ad is shown over the game-over screen as well.
+      realRandom: true,
+      beforeOpen: async (page) => {
+        page.on("console", (message) => console.push(message.text()));
+        await page.addInitScript(() => {
+          const seen: string[] = [];
+          (window as unknown as { __violations: string[] }).__violations = seen;
+          document.addEventListener("securitypolicyviolation", (event) => {
+            seen.push(`${event.violatedDirective} ${event.blockedURI}`);
+          });
+          Math.random = () => 0.1;
+        });
+      },
+    });
+    contexts.push(opened.context);
+    const { page, seam, errors } = opened;
+
+    // The worker installs after the load; give it its turn before reading the policy's record.
+    await page.evaluate(() =>
+      Promise.race([navigator.serviceWorker?.ready, new Promise((done) => setTimeout(done, 3000))]),
+    );
+    await startWithSpace(page, seam);
+    await seam.step(1 / 60, 30);
+    await crash(page);
+    await overlay(page, "Game Over").waitFor();
+    await expect.poll(() => page.locator("[data-ad=rewarded]").count()).toBe(1);
+
+    const violations = await page.evaluate(
+      () => (window as unknown as { __violations: string[] }).__violations,
+    );
+    expect(violations).toEqual([]);
+    expect(errors).toEqual([]);
+    // The listener does hear the policy: an inline script is refused and reported.
+    await page.evaluate(() => {
+      const script = document.createElement("script");
+      script.textContent = "window.__ran = true";
+      document.body.append(script);
+    });
+    await expect
+      .poll(() =>
+        page.evaluate(() => (window as unknown as { __violations: string[] }).__violations),
+      )
+      .toEqual([expect.stringMatching(/^script-src/)]);
+
+    const config = readConfig(
+      loadEnv("e2e", process.cwd(), "VITE_") as ConfigSource,
+      gameUrl().replace(/\?.*$/, ""),
+    );
+    const secrets = [...Object.values(config.backend), config.adUnitBanner, config.adUnitRewarded];
+    const log = await seam.log();
+    expect(log).toContain("ad onAdShowedFullScreenContent.");
+    for (const line of [...log, ...console]) {
+      for (const secret of secrets) expect(line, `logged ${secret}`).not.toContain(secret);
+    }
+  });
+});
