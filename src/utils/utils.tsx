@@ -1,4 +1,4 @@
-import { render } from "preact";
+import { type ComponentChildren, render } from "preact";
 import { useLayoutEffect, useRef, useState } from "preact/hooks";
 import { config } from "../platform/config";
 import { debugLog, failureText } from "../platform/debug_log";
@@ -20,6 +20,15 @@ async function openAddress(address: string): Promise<void> {
   }
 }
 
+/**
+ * The text with a line-break opportunity after each slash of an address, so a long address wraps
+ * between its parts rather than in the middle of a word. The text itself is unchanged.
+ */
+function breakable(text: string): ComponentChildren {
+  const parts = text.split(/(?<=[^/]\/)(?=[^/])/);
+  return parts.flatMap((part, i) => (i === 0 ? [part] : [<wbr key={i} />, part]));
+}
+
 function Link({ address, children }: { address: string; children: string }) {
   return (
     <a
@@ -32,7 +41,7 @@ function Link({ address, children }: { address: string; children: string }) {
         void openAddress(address);
       }}
     >
-      {children}
+      {breakable(children)}
     </a>
   );
 }
