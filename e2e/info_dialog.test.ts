@@ -154,6 +154,42 @@ describe("the info dialog", () => {
     expect(await page.locator("dialog").count()).toBe(1);
   });
 
+  it.each([
+    ["a phone", { width: 412, height: 915 }],
+    ["a narrow phone", { width: 320, height: 640 }],
+  ] as const)("wraps long credit addresses between their parts on %s", async (_what, viewport) => {
+    const { page, seam } = await open({ viewport });
+    await seam.pause();
+    await page.getByRole("button", { name: "Info" }).click();
+    await dialog(page).waitFor();
+    const lines = await dialog(page)
+      .locator(".info-link")
+      .evaluateAll((links) =>
+        links.slice(0, 2).map((link) => {
+          // The rendered text, one entry per line box it occupies.
+          const text = link.textContent ?? "";
+          const range = document.createRange();
+          const rows = new Map<number, string>();
+          const walker = document.createTreeWalker(link, NodeFilter.SHOW_TEXT);
+          for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+            for (let i = 0; i < (node.textContent ?? "").length; i++) {
+              range.setStart(node, i);
+              range.setEnd(node, i + 1);
+              const top = Math.round(range.getBoundingClientRect().top);
+              rows.set(top, (rows.get(top) ?? "") + (node.textContent ?? "")[i]);
+            }
+          }
+          return { text, rows: [...rows.values()] };
+        }),
+      );
+    for (const { text, rows } of lines) {
+      expect(rows.join("")).toBe(text);
+      // The bullet never stands alone, and no line starts or ends inside a word of the address.
+      expect(rows[0]?.length).toBeGreaterThan(2);
+      for (const row of rows.slice(0, -1)) expect(row).toMatch(/[/-]$/);
+    }
+  });
+
   it("rolls for the rewarded ad once per tap and opens exactly one dialog", async () => {
     const { page, seam } = await open();
     await seam.pause();

@@ -28,7 +28,7 @@ export interface GamePageOptions extends BrowserContextOptions {
   /** Leave Math.random as the browser has it. */
   realRandom?: boolean;
   /** Run before navigation, e.g. to hold back a request. */
-  beforeOpen?: (page: Page, context: BrowserContext) => Promise<void>;
+  beforeOpen?: (page: Page, context: BrowserContext) => Promise<unknown>;
   /** Do not wait for the load step (the test watches it). */
   noWait?: boolean;
 }
