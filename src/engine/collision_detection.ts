@@ -101,21 +101,26 @@ function dropAt(shape: ShapeHitbox, k: number): void {
   shape.contactSeen.length = last;
 }
 
+// The exact tests pass shapes and corner indices between functions, never computed coordinates:
+// a double handed to a call the optimiser does not inline is boxed on the heap, every frame.
+
 function circleCircle(a: ShapeHitbox, b: ShapeHitbox): boolean {
   const d = Math.hypot(a.cx - b.cx, a.cy - b.cy);
   return d <= a.radius + b.radius && d >= Math.abs(a.radius - b.radius);
 }
 
-/** Whether the circle's outline meets segment P–Q: nearest point inside or on it, farthest outside or on it. */
-function circleMeetsSegment(
-  cx: number,
-  cy: number,
-  r: number,
-  px: number,
-  py: number,
-  qx: number,
-  qy: number,
-): boolean {
+/**
+ * Whether the circle's outline meets the rectangle's side from corner i to corner k: nearest point
+ * inside or on it, farthest outside or on it.
+ */
+function circleMeetsSide(circle: ShapeHitbox, rect: ShapeHitbox, i: number, k: number): boolean {
+  const cx = circle.cx;
+  const cy = circle.cy;
+  const r = circle.radius;
+  const px = rect.xs[i] as number;
+  const py = rect.ys[i] as number;
+  const qx = rect.xs[k] as number;
+  const qy = rect.ys[k] as number;
   const dx = qx - px;
   const dy = qy - py;
   const lengthSq = dx * dx + dy * dy;
@@ -128,93 +133,69 @@ function circleMeetsSegment(
 }
 
 function circleRectangle(circle: ShapeHitbox, rect: ShapeHitbox): boolean {
-  const { xs, ys } = rect;
   for (let i = 0; i < 4; i++) {
-    const k = (i + 1) & 3;
-    if (
-      circleMeetsSegment(
-        circle.cx,
-        circle.cy,
-        circle.radius,
-        xs[i] as number,
-        ys[i] as number,
-        xs[k] as number,
-        ys[k] as number,
-      )
-    ) {
-      return true;
-    }
+    if (circleMeetsSide(circle, rect, i, (i + 1) & 3)) return true;
   }
   return false;
 }
 
-function cross(ax: number, ay: number, bx: number, by: number, cx: number, cy: number): number {
-  return (bx - ax) * (cy - ay) - (by - ay) * (cx - ax);
-}
-
-/** For collinear a, b, c: whether c lies within the box spanned by a and b. */
-function within(ax: number, ay: number, bx: number, by: number, cx: number, cy: number): boolean {
-  return (
-    Math.min(ax, bx) <= cx &&
-    cx <= Math.max(ax, bx) &&
-    Math.min(ay, by) <= cy &&
-    cy <= Math.max(ay, by)
-  );
-}
-
-function segmentsMeet(
-  px: number,
-  py: number,
-  qx: number,
-  qy: number,
-  rx: number,
-  ry: number,
-  sx: number,
-  sy: number,
+/** Whether side i→i2 of `a` and side j→j2 of `b` meet (crossing, or touching at a point or along). */
+function sidesMeet(
+  a: ShapeHitbox,
+  i: number,
+  i2: number,
+  b: ShapeHitbox,
+  j: number,
+  j2: number,
 ): boolean {
-  const d1 = cross(rx, ry, sx, sy, px, py);
-  const d2 = cross(rx, ry, sx, sy, qx, qy);
-  const d3 = cross(px, py, qx, qy, rx, ry);
-  const d4 = cross(px, py, qx, qy, sx, sy);
+  const px = a.xs[i] as number;
+  const py = a.ys[i] as number;
+  const qx = a.xs[i2] as number;
+  const qy = a.ys[i2] as number;
+  const rx = b.xs[j] as number;
+  const ry = b.ys[j] as number;
+  const sx = b.xs[j2] as number;
+  const sy = b.ys[j2] as number;
+  // Which side of each segment the other's ends lie on (cross products).
+  const d1 = (sx - rx) * (py - ry) - (sy - ry) * (px - rx);
+  const d2 = (sx - rx) * (qy - ry) - (sy - ry) * (qx - rx);
+  const d3 = (qx - px) * (ry - py) - (qy - py) * (rx - px);
+  const d4 = (qx - px) * (sy - py) - (qy - py) * (sx - px);
   if (((d1 > 0 && d2 < 0) || (d1 < 0 && d2 > 0)) && ((d3 > 0 && d4 < 0) || (d3 < 0 && d4 > 0))) {
     return true;
   }
+  // Collinear ends: one segment's end lying within the other's box.
   return (
-    (d1 === 0 && within(rx, ry, sx, sy, px, py)) ||
-    (d2 === 0 && within(rx, ry, sx, sy, qx, qy)) ||
-    (d3 === 0 && within(px, py, qx, qy, rx, ry)) ||
-    (d4 === 0 && within(px, py, qx, qy, sx, sy))
+    (d1 === 0 && between(rx, sx, px) && between(ry, sy, py)) ||
+    (d2 === 0 && between(rx, sx, qx) && between(ry, sy, qy)) ||
+    (d3 === 0 && between(px, qx, rx) && between(py, qy, ry)) ||
+    (d4 === 0 && between(px, qx, sx) && between(py, qy, sy))
   );
+}
+
+/** v within [min(a, b), max(a, b)]. Small enough to be inlined, so its doubles stay unboxed. */
+function between(a: number, b: number, v: number): boolean {
+  return a <= b ? a <= v && v <= b : b <= v && v <= a;
 }
 
 function rectangleRectangle(a: ShapeHitbox, b: ShapeHitbox): boolean {
   for (let i = 0; i < 4; i++) {
     const i2 = (i + 1) & 3;
     for (let j = 0; j < 4; j++) {
-      const j2 = (j + 1) & 3;
-      if (
-        segmentsMeet(
-          a.xs[i] as number,
-          a.ys[i] as number,
-          a.xs[i2] as number,
-          a.ys[i2] as number,
-          b.xs[j] as number,
-          b.ys[j] as number,
-          b.xs[j2] as number,
-          b.ys[j2] as number,
-        )
-      ) {
-        return true;
-      }
+      if (sidesMeet(a, i, i2, b, j, (j + 1) & 3)) return true;
     }
   }
   return false;
+}
+
+function rectangleCircle(rect: ShapeHitbox, circle: ShapeHitbox): boolean {
+  return circleRectangle(circle, rect);
 }
 
 /** Indexed by kindA * 2 + kindB (circle 0, rectangle 1). */
 const exactTests: readonly ExactTest[] = [
   circleCircle,
   circleRectangle,
-  (rect, circle) => circleRectangle(circle, rect),
+  rectangleCircle,
   rectangleRectangle,
 ];

@@ -1,6 +1,7 @@
 import { Component } from "./component";
 import type { Game } from "./game";
 import { PositionComponent } from "./position_component";
+import type { Vector2 } from "./vector2";
 
 /** Indexes the collision pass's table of exact tests. */
 export type ShapeKind = 0 | 1;
@@ -76,7 +77,7 @@ export abstract class ShapeHitbox extends Component {
     this.oy = y;
     this.cos = Math.cos(angle);
     this.sin = Math.sin(angle);
-    this.refreshShape(owner.size.x, owner.size.y);
+    this.refreshShape(owner.size);
   }
 
   /** The world-space bounding box as of now (rotation included), written into `out`. */
@@ -89,7 +90,8 @@ export abstract class ShapeHitbox extends Component {
     return out;
   }
 
-  protected abstract refreshShape(width: number, height: number): void;
+  /** Takes the size vector, not its numbers: doubles passed to a call that is not inlined are boxed. */
+  protected abstract refreshShape(size: Vector2): void;
 
   protected override _onJoin(game: Game): void {
     game.collisionDetection.add(this);
@@ -104,9 +106,9 @@ export abstract class ShapeHitbox extends Component {
 export class CircleHitbox extends ShapeHitbox {
   readonly kind = CIRCLE;
 
-  protected refreshShape(width: number, height: number): void {
-    const hx = width / 2;
-    const hy = height / 2;
+  protected refreshShape(size: Vector2): void {
+    const hx = size.x / 2;
+    const hy = size.y / 2;
     const r = Math.min(hx, hy);
     this.cx = this.ox + this.cos * hx - this.sin * hy;
     this.cy = this.oy + this.sin * hx + this.cos * hy;
@@ -122,8 +124,10 @@ export class CircleHitbox extends ShapeHitbox {
 export class RectangleHitbox extends ShapeHitbox {
   readonly kind = RECTANGLE;
 
-  protected refreshShape(width: number, height: number): void {
+  protected refreshShape(size: Vector2): void {
     const { xs, ys, ox, oy, cos, sin } = this;
+    const width = size.x;
+    const height = size.y;
     // Corners (0,0), (w,0), (w,h), (0,h) turned about the owner's anchor.
     xs[0] = ox;
     ys[0] = oy;

@@ -9,7 +9,8 @@ import { Vector2 } from "./vector2";
 export class PositionComponent extends Component {
   readonly position: Vector2;
   readonly size: Vector2;
-  angle: number;
+  /** Starts as a number (see Vector2): a turning component writes it every frame. */
+  angle = 0;
 
   private readonly _activeCollisions = new Set<PositionComponent>();
 
@@ -17,7 +18,7 @@ export class PositionComponent extends Component {
     super();
     this.position = opts.position ? opts.position.clone() : new Vector2();
     this.size = opts.size ? opts.size.clone() : new Vector2();
-    this.angle = opts.angle ?? 0;
+    if (opts.angle !== undefined) this.angle = opts.angle;
   }
 
   /** Owners this component's hit shapes touch right now. */

@@ -3,7 +3,7 @@
  * and the remainder carries over to the next step.
  */
 export class Timer {
-  period: number;
+  period = 1;
   repeat: boolean;
   running = true;
   /** Time accumulated towards the next tick. */

@@ -1,9 +1,14 @@
 /** A mutable 2D vector. Hot paths keep one and overwrite it rather than making new ones. */
 export class Vector2 {
-  constructor(
-    public x = 0,
-    public y = 0,
-  ) {}
+  // Initialised to numbers, not left undefined until the constructor runs: a field that first held
+  // `undefined` stays a generic slot, and every later write of a fraction boxes a new heap number.
+  x = 0;
+  y = 0;
+
+  constructor(x = 0, y = 0) {
+    this.x = x;
+    this.y = y;
+  }
 
   set(x: number, y: number): this {
     this.x = x;
