@@ -85,5 +85,6 @@ describe("screenshots at 412 × 915", () => {
     await page.locator("dialog[open]").waitFor();
     await screenshot(page, "game_over_info_dialog");
     await page.keyboard.press("Escape");
+    expect(game.errors).toEqual([]);
   });
 });
