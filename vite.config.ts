@@ -14,7 +14,6 @@ export default defineConfig(({ mode }) => ({
     VitePWA({
       registerType: "prompt",
       injectRegister: null,
-      includeAssets: ["icons/*.png", "favicon.png", "privacy.html", "terms.html", "legal.css"],
       manifest: {
         name: "Hoverly Pim",
         short_name: "Hoverly Pim",

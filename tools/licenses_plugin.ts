@@ -17,8 +17,18 @@ const RESOLVED_ID = `\0${VIRTUAL_ID}`;
 const PLACEHOLDER = "__HOVERLY_LICENSES__";
 const PLACEHOLDER_LITERAL = /(["'`])__HOVERLY_LICENSES__\1/;
 
-/** Shipped as files rather than as modules, so no module id names them: always listed. */
-export const assetPackages = ["@fontsource/comfortaa", "@material-design-icons/svg"];
+/**
+ * Shipped as files rather than as modules, so no module id names them: always listed. The
+ * service worker's runtime is built outside the module graph from the Workbox packages.
+ */
+export const assetPackages = [
+  "@fontsource/comfortaa",
+  "@material-design-icons/svg",
+  "workbox-core",
+  "workbox-precaching",
+  "workbox-routing",
+  "workbox-strategies",
+];
 
 interface PackageJson {
   name?: string;
