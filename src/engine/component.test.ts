@@ -242,6 +242,36 @@ describe("removals", () => {
     expect(game.children).toEqual([]);
     expect(log).toEqual(["a.load"]);
   });
+
+  it("changes deep in a branch that has been quiet for frames still apply at the next flush", async () => {
+    const game = await loadedGame();
+    const log: string[] = [];
+    const a = new Logged("a", log);
+    const b = new Logged("b", log);
+    void game.add(a);
+    void a.add(b);
+    for (let i = 0; i < 3; i++) game.update(0);
+    const c = new Logged("c", log);
+    void b.add(c);
+    await settle();
+    game.update(0);
+    expect(names(b)).toEqual(["c"]);
+    expect(c.isMounted).toBe(true);
+
+    c.removeFromParent();
+    game.update(0);
+    expect(names(b)).toEqual([]);
+    // A branch that left and came back under another parent is flushed there too.
+    b.removeFromParent();
+    game.update(0);
+    void game.add(b);
+    const d = new Logged("d", log);
+    void b.add(d);
+    await settle();
+    game.update(0);
+    expect(names(game)).toEqual(["a", "b"]);
+    expect(names(b)).toEqual(["d"]);
+  });
 });
 
 describe("the update walk", () => {

@@ -36,6 +36,11 @@ export class Component {
   private _addOrder = 0;
   private _nextAddOrder = 0;
   private _game: Game | null = null;
+  /**
+   * This component or one below it has additions waiting or a removal asked for. Set along the
+   * parent chain by `add` and `removeFromParent`, so a flush walks only the branches that changed.
+   */
+  private _flushWanted = false;
 
   /** Mounted children only, in add order. */
   get children(): readonly Component[] {
@@ -83,6 +88,7 @@ export class Component {
     child._forgetGame();
     child._addOrder = this._nextAddOrder++;
     this._pending.push(child);
+    this._wantFlush();
     return child._startLoad();
   }
 
@@ -90,6 +96,7 @@ export class Component {
   removeFromParent(): void {
     if (!this.parent || this._removalPending) return;
     this._removalPending = true;
+    this.parent._wantFlush();
   }
 
   findGame(): Game | null {
@@ -118,6 +125,16 @@ export class Component {
     for (let i = 0; i < children.length; i++) children[i]?.updateTree(dt);
   }
 
+  /** Neither this component nor anything below it overrides `render`, so drawing it does nothing. */
+  get drawsNothing(): boolean {
+    if (this.render !== Component.prototype.render) return false;
+    const children = this._children;
+    for (let i = 0; i < children.length; i++) {
+      if (!(children[i] as Component).drawsNothing) return false;
+    }
+    return true;
+  }
+
   /** Render walk: self, then children in order. Position components wrap it in their transform. */
   renderTree(ctx: Canvas2D): void {
     this.render(ctx);
@@ -141,6 +158,7 @@ export class Component {
    * calls it, once per world update.
    */
   flushTree(game: Game): void {
+    if (!this._flushWanted) return;
     const children = this._children;
     // Removals first, compacting in place so nothing is allocated.
     let kept = 0;
@@ -171,7 +189,13 @@ export class Component {
       pending.length = waiting;
     }
 
-    for (let i = 0; i < children.length; i++) children[i]?.flushTree(game);
+    let wanted = pending.length > 0;
+    for (let i = 0; i < children.length; i++) {
+      const child = children[i] as Component;
+      child.flushTree(game);
+      if (child._flushWanted) wanted = true;
+    }
+    this._flushWanted = wanted;
   }
 
   /** Runs onLoad once; later adds (after a removal) reuse the first outcome. */
@@ -211,6 +235,11 @@ export class Component {
   /** Engine hooks for parts that must register with the game while mounted (hit shapes). */
   protected _onJoin(_game: Game): void {}
   protected _onLeave(_game: Game): void {}
+
+  /** The whole chain up, not stopping at a marked node: a subtree moved here brings its own marks. */
+  private _wantFlush(): void {
+    for (let node: Component | null = this; node; node = node.parent) node._flushWanted = true;
+  }
 
   private _insertInAddOrder(child: Component): void {
     const children = this._children;

@@ -11,16 +11,21 @@ export class ParallaxLayer {
   readonly velocityMultiplier: Vector2;
   /** How far the picture has moved left, kept within [0, one scaled image width). */
   offset = 0;
+  // A decoded image keeps its size; an element's width and height are DOM calls, so read them once.
+  private readonly imageWidth: number;
+  private readonly imageHeight: number;
 
   constructor(image: ImageSource, velocityMultiplier: Vector2 = new Vector2(1, 1)) {
     this.image = image;
+    this.imageWidth = image.width;
+    this.imageHeight = image.height;
     this.velocityMultiplier = velocityMultiplier.clone();
   }
 
   /** The image's width once scaled, keeping its aspect ratio, to the given height. */
   scaledWidth(height: number): number {
-    const { width, height: imageHeight } = this.image;
-    return imageHeight > 0 ? (width * height) / imageHeight : 0;
+    const imageHeight = this.imageHeight;
+    return imageHeight > 0 ? (this.imageWidth * height) / imageHeight : 0;
   }
 
   advance(distance: number, height: number): void {

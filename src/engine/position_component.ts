@@ -37,6 +37,8 @@ export class PositionComponent extends Component {
   }
 
   override renderTree(ctx: Canvas2D): void {
+    // An invisible box (a bound, a sensor) costs no canvas state at all.
+    if (this.drawsNothing) return;
     ctx.save();
     ctx.translate(this.position.x, this.position.y);
     if (this.angle !== 0) ctx.rotate(this.angle);
