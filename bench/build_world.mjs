@@ -17,11 +17,11 @@ await build({
   define: { __TEST_SEAM__: "false" },
   ssr: { noExternal: true },
   build: {
-    ssr: join(repo, "bench", "world_bench.ts"),
+    ssr: join(repo, "bench", process.env.ENTRY ?? "world_bench.ts"),
     outDir,
     emptyOutDir: true,
     target: "node20",
     minify: false,
-    rollupOptions: { output: { entryFileNames: "world_bench.mjs" } },
+    rollupOptions: { output: { entryFileNames: "[name].mjs" } },
   },
 });

@@ -4,7 +4,8 @@
 // measures them; prints one markdown table with its inputs. Never part of the tests.
 //
 // Options: --quick (1 run of 3 s + 2 s instead of 3 runs of 10 s + 3 s, fewer Node frames),
-// --skip-build (reuse bench/results/ builds), --json FILE (raw numbers too).
+// --skip-build (reuse bench/results/ builds), --json FILE (raw numbers too), --report FILE (print
+// the table again from such a file, measuring nothing).
 import { spawnSync } from "node:child_process";
 import { createReadStream, readdirSync, readFileSync, statSync, writeFileSync } from "node:fs";
 import { createServer } from "node:http";
@@ -22,6 +23,7 @@ const args = process.argv.slice(2);
 const quick = args.includes("--quick");
 const skipBuild = args.includes("--skip-build");
 const jsonOut = args.includes("--json") ? args[args.indexOf("--json") + 1] : null;
+const reportFrom = args.includes("--report") ? args[args.indexOf("--report") + 1] : null;
 
 const viewport = { width: 412, height: 783 };
 const deviceScaleFactor = 2.625;
@@ -101,15 +103,25 @@ function filesUnder(dir) {
 
 function sizes() {
   const files = filesUnder(dist);
-  const total = { js: [0, 0], css: [0, 0], images: 0, sounds: 0, fonts: 0 };
+  const total = { js: [0, 0], startJs: [0, 0], css: [0, 0], images: 0, sounds: 0, fonts: 0 };
+  // What the page itself loads: its module script and the chunks it preloads.
+  const html = readFileSync(join(dist, "index.html"), "utf8");
+  const atStart = new Set(
+    [...html.matchAll(/(?:src|href)="\/?([^"]+\.js)"/g)].map((match) => join(dist, match[1])),
+  );
   for (const file of files) {
     const ext = extname(file).toLowerCase();
     const bytes = statSync(file).size;
     // The service worker and its runtime are the offline cache, not the game.
     const rel = relative(dist, file);
     if (ext === ".js" && !/^(sw|workbox-)/.test(rel)) {
+      const gzipped = gzipSync(readFileSync(file), { level: 9 }).length;
       total.js[0] += bytes;
-      total.js[1] += gzipSync(readFileSync(file), { level: 9 }).length;
+      total.js[1] += gzipped;
+      if (atStart.has(file)) {
+        total.startJs[0] += bytes;
+        total.startJs[1] += gzipped;
+      }
     } else if (ext === ".css") {
       total.css[0] += bytes;
       total.css[1] += gzipSync(readFileSync(file), { level: 9 }).length;
@@ -237,18 +249,20 @@ async function measure(browser, url, { throttle, probe, ready }) {
   await page.goto(url);
   await page.waitForFunction(ready, undefined, { timeout: 30000 });
   await sleep(warmUpMs);
-  const stopTrace = await startGcTrace(cdp);
-  const frames0 = await page.evaluate(() => window.__bench?.frames ?? window.__floorFrames ?? 0);
-  const mutations0 = await page.evaluate(() => window.__bench?.mutations ?? 0);
-  const steer0 = await page.evaluate(() => window.__bench?.steerCalls ?? 0);
+  const counters = () =>
+    page.evaluate(() => {
+      const probe = window.__bench;
+      return { frames: probe.frames, mutations: probe.mutations, steer: probe.steerCalls };
+    });
+  const c0 = await counters();
   const m0 = await metrics(cdp);
+  const stopTrace = await startGcTrace(cdp);
   const t0 = Date.now();
   await sleep(windowMs);
+  const gcs = await stopTrace();
   const m1 = await metrics(cdp);
+  const c1 = await counters();
   const elapsed = (Date.now() - t0) / 1000;
-  const frames1 = await page.evaluate(() => window.__bench?.frames ?? window.__floorFrames ?? 0);
-  const mutations1 = await page.evaluate(() => window.__bench?.mutations ?? 0);
-  const steer1 = await page.evaluate(() => window.__bench?.steerCalls ?? 0);
   const extra = await page.evaluate(() => ({
     score: window.__hoverly?.game.gameController.score.value ?? null,
     state: window.__hoverly?.state() ?? null,
@@ -260,9 +274,8 @@ async function measure(browser, url, { throttle, probe, ready }) {
     })(),
     ads: window.__bench?.adsDismissed ?? 0,
   }));
-  const gcs = await stopTrace();
   await context.close();
-  const frames = frames1 - frames0;
+  const frames = c1.frames - c0.frames;
   return {
     frames,
     fps: frames / elapsed,
@@ -271,8 +284,8 @@ async function measure(browser, url, { throttle, probe, ready }) {
     heapGrowth: m1.heap - m0.heap,
     gcMinor: gcs.minor,
     gcMajor: gcs.major,
-    mutations: mutations1 - mutations0,
-    steerCalls: steer1 - steer0,
+    mutations: c1.mutations - c0.mutations,
+    steerCalls: c1.steer - c0.steer,
     ...extra,
   };
 }
@@ -387,7 +400,10 @@ function table(world, browser, size) {
       `≤ ${scriptTarget} ms`,
       script <= scriptTarget,
     );
-    row(`  of which steering (bench's own), ${throttle}×`, ms(t.steerMs, 4));
+    row(
+      `  of which steering (bench's own), ${throttle}×`,
+      `${ms(t.steerMs, 4)} (from ${steerRepeat} extra decisions per frame)`,
+    );
     row(`  floor script per frame, ${throttle}×`, ms(floorScript));
     row(
       `main thread per frame, ${throttle}×`,
@@ -427,11 +443,12 @@ function table(world, browser, size) {
   );
   row("GCs in Node over the run", String(world.gcs));
   row(
-    "JS, minified / gzipped",
+    "JS in all, minified / gzipped",
     `${kb(size.js[0])} / ${kb(size.js[1])}`,
     "< 45 kB gzipped",
     size.js[1] < 45 * 1024,
   );
+  row("  of which the page loads at start", `${kb(size.startJs[0])} / ${kb(size.startJs[1])}`, "");
   row("CSS, minified / gzipped", `${kb(size.css[0])} / ${kb(size.css[1])}`);
   row("images, sounds, fonts", `${kb(size.images)}, ${kb(size.sounds)}, ${kb(size.fonts)}`);
 
@@ -458,6 +475,11 @@ function steadyBytes(world) {
 
 // ---------------------------------------------------------------- main
 
+if (reportFrom) {
+  const saved = JSON.parse(readFileSync(reportFrom, "utf8"));
+  console.log(table(saved.world, saved.browser, saved.size));
+  process.exit(0);
+}
 if (!skipBuild) build();
 const size = sizes();
 const world = worldBench();

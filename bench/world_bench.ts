@@ -142,6 +142,7 @@ async function allocations(): Promise<AllocationReport> {
   let allocating = 0;
   await play(world, frames, () => {
     const stateBefore = controller.gameState;
+    const jumped = game.player.velocity.y === -game.player.jumpSpeed;
     const scoreBefore = controller.score.peek();
     const childrenBefore = game.children.length;
     const crashesBefore = gameService.submitted.length;
@@ -157,6 +158,7 @@ async function allocations(): Promise<AllocationReport> {
     if (bytes <= 0) return;
     const events: string[] = [];
     if (stateBefore !== GameState.GAME_STARTED) events.push("retry");
+    if (jumped) events.push("flap");
     if (gameService.submitted.length !== crashesBefore) events.push("crash");
     if (controller.score.peek() !== scoreBefore) events.push("score");
     if (game.children.length !== childrenBefore) events.push("tree change");
