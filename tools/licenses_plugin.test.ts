@@ -1,12 +1,12 @@
-import { mkdirSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from "node:fs";
+import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join, sep } from "node:path";
-import { pathToFileURL } from "node:url";
 import { build, version as viteVersion } from "vite";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import {
   collectLicenses,
   dependencyClosure,
+  LICENSES_FILE,
   type LicenseEntry,
   licensesPlugin,
   packageDirOf,
@@ -177,17 +177,13 @@ describe("the built page's list", () => {
       plugins: [licensesPlugin()],
       build: { outDir, minify: true },
     });
-    const assets = join(outDir, "assets");
-    const chunks = readdirSync(assets).filter((f) => f.endsWith(".js"));
-    const loaded: LicenseEntry[][] = [];
-    for (const chunk of chunks) {
-      const module = (await import(pathToFileURL(join(assets, chunk)).href).catch(() => null)) as {
-        default?: unknown;
-      } | null;
-      if (Array.isArray(module?.default)) loaded.push(module.default as LicenseEntry[]);
-    }
-    expect(loaded).toHaveLength(1);
-    expect(names(loaded[0] ?? [])).toEqual([
+    const listed = JSON.parse(readFileSync(join(outDir, LICENSES_FILE), "utf8")) as LicenseEntry[];
+    const chunks = readdirSync(join(outDir, "assets")).filter((f) => f.endsWith(".js"));
+    const code = chunks
+      .map((chunk) => readFileSync(join(outDir, "assets", chunk), "utf8"))
+      .join("");
+    expect(code).not.toContain("MIT License"); // the texts are data, never shipped as code
+    expect(names(listed)).toEqual([
       "@fontsource/comfortaa@5.3.0",
       "@material-design-icons/svg@0.14.15",
       "helper@0.3.0",

@@ -13,9 +13,8 @@ export interface LicenseEntry {
 
 const VIRTUAL_ID = "virtual:licenses";
 const RESOLVED_ID = `\0${VIRTUAL_ID}`;
-// Stands in the built chunk until every chunk's modules are known, then becomes the list.
-const PLACEHOLDER = "__HOVERLY_LICENSES__";
-const PLACEHOLDER_LITERAL = /(["'`])__HOVERLY_LICENSES__\1/;
+/** The built page's list: data, not code, fetched only when the licences page opens. */
+export const LICENSES_FILE = "licenses.json";
 
 /**
  * Shipped as files rather than as modules, so no module id names them: always listed. The
@@ -154,9 +153,17 @@ export function collectLicenses(packageDirs: Iterable<string>): LicenseEntry[] {
   return entries;
 }
 
-function moduleSource(entries: readonly LicenseEntry[]): string {
-  return `export default JSON.parse(${JSON.stringify(JSON.stringify(entries))});`;
+/** Where no bundle exists (dev server, tests) the module carries the wider list itself. */
+function inlineModule(entries: readonly LicenseEntry[]): string {
+  const literal = JSON.stringify(JSON.stringify(entries));
+  return `export async function loadLicenses() { return JSON.parse(${literal}); }`;
 }
+
+const fetchingModule = `export async function loadLicenses() {
+  const response = await fetch(new URL(${JSON.stringify(LICENSES_FILE)}, document.baseURI));
+  if (!response.ok) throw new Error(\`Licences list: HTTP \${response.status}\`);
+  return response.json();
+}`;
 
 export interface LicensesPluginOptions {
   /** The project root, holding package.json and node_modules. Defaults to Vite's root. */
@@ -164,9 +171,9 @@ export interface LicensesPluginOptions {
 }
 
 /**
- * Serves `virtual:licenses`: the licences of the third-party packages in the bundle. In a build the
- * list is made from the modules that really went into the output chunks (plus the asset packages),
- * so it names what ships and nothing else.
+ * Serves `virtual:licenses`, whose `loadLicenses()` gives the licences of the third-party packages
+ * that ship. A build writes the list to licenses.json, made from the modules that really went into
+ * the output chunks (plus the asset packages), so it names what ships and nothing else.
  */
 export function licensesPlugin(options: LicensesPluginOptions = {}): Plugin {
   let root = options.root ?? process.cwd();
@@ -182,14 +189,13 @@ export function licensesPlugin(options: LicensesPluginOptions = {}): Plugin {
     },
     load(id) {
       if (id !== RESOLVED_ID) return null;
-      if (building) return `export default JSON.parse(${JSON.stringify(PLACEHOLDER)});`;
-      return moduleSource(collectLicenses(dependencyClosure(root)));
+      return building ? fetchingModule : inlineModule(collectLicenses(dependencyClosure(root)));
     },
-    renderChunk(code, chunk, _outputOptions, meta) {
-      if (!chunk.moduleIds.includes(RESOLVED_ID)) return null;
+    generateBundle(_outputOptions, bundle) {
       const dirs = new Set<string>();
-      for (const other of Object.values(meta.chunks)) {
-        for (const id of other.moduleIds) {
+      for (const output of Object.values(bundle)) {
+        if (output.type !== "chunk") continue;
+        for (const id of output.moduleIds) {
           const dir = packageDirOf(id) ?? toolHelperDir(id);
           if (dir) dirs.add(dir);
         }
@@ -198,12 +204,11 @@ export function licensesPlugin(options: LicensesPluginOptions = {}): Plugin {
         const dir = findPackageDir(name, root);
         if (dir) dirs.add(dir);
       }
-      const entries = collectLicenses(dirs);
-      const literal = JSON.stringify(JSON.stringify(entries));
-      if (!PLACEHOLDER_LITERAL.test(code)) {
-        this.error("The licences chunk lost its placeholder; the list cannot be filled in");
-      }
-      return { code: code.replace(PLACEHOLDER_LITERAL, () => literal), map: null };
+      this.emitFile({
+        type: "asset",
+        fileName: LICENSES_FILE,
+        source: JSON.stringify(collectLicenses(dirs)),
+      });
     },
   };
 }

@@ -1,4 +1,4 @@
-import type { LicenseEntry } from "virtual:licenses";
+import { type LicenseEntry, loadLicenses } from "virtual:licenses";
 import { useEffect, useState } from "preact/hooks";
 import { debugLog, failureText } from "../platform/debug_log";
 
@@ -7,15 +7,15 @@ type Loaded =
 
 /**
  * The licences of every third-party package that ships with the game. The list is generated at
- * build time and fetched only when this page opens, so it stays out of the start-up bundle.
+ * build time as data and fetched only when this page opens, so none of it weighs on the start.
  */
 export function LicensesPage() {
   const [loaded, setLoaded] = useState<Loaded>({ state: "loading" });
 
   useEffect(() => {
     let live = true;
-    import("virtual:licenses").then(
-      (module) => live && setLoaded({ state: "ready", entries: module.default }),
+    loadLicenses().then(
+      (entries) => live && setLoaded({ state: "ready", entries }),
       (failure: unknown) => {
         debugLog.write(failureText(failure));
         if (live) setLoaded({ state: "failed" });

@@ -8,6 +8,6 @@ declare module "virtual:licenses" {
     /** The full text of the package's licence file. */
     text: string;
   }
-  const licenses: readonly LicenseEntry[];
-  export default licenses;
+  /** The list, sorted by package name; the built page fetches it on first use. */
+  export function loadLicenses(): Promise<readonly LicenseEntry[]>;
 }
