@@ -2,14 +2,14 @@ import preact from "@preact/preset-vite";
 import { defineConfig } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
 import { contentSecurityPolicyMeta } from "./tools/content_security_policy";
-import { fontPreload } from "./tools/font_preload_plugin";
 import { licensesPlugin } from "./tools/licenses_plugin";
+import { preloadFirstScreen } from "./tools/preload_plugin";
 
 export default defineConfig(({ mode }) => ({
   plugins: [
     preact(),
     licensesPlugin(),
-    fontPreload([300, 400, 500, 700]),
+    preloadFirstScreen([300, 400, 500, 700]),
     contentSecurityPolicyMeta(),
     VitePWA({
       registerType: "prompt",

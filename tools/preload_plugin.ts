@@ -1,0 +1,45 @@
+import type { Plugin } from "vite";
+
+/**
+ * Adds <link rel="preload"> to the built page for what the first screen needs: every game image
+ * (the load step decodes them all before the first frame, so fetching them while the script starts
+ * saves that wait) and the Latin Comfortaa faces the screens use (so no screen shows a fallback
+ * font). Only the built page needs it: the emitted file names are known once bundled.
+ */
+export function preloadFirstScreen(fontWeights: readonly number[]): Plugin {
+  const font = new RegExp(`comfortaa-latin-(${fontWeights.join("|")})-normal-[\\w-]+\\.woff2$`);
+  return {
+    name: "hoverly-preload-first-screen",
+    apply: "build",
+    transformIndexHtml(_html, context) {
+      const images: string[] = [];
+      const fonts: string[] = [];
+      for (const output of Object.values(context.bundle ?? {})) {
+        if (output.type !== "asset") continue;
+        if (output.originalFileNames.some((name) => name.startsWith("assets/images/"))) {
+          images.push(output.fileName);
+        } else if (font.test(output.fileName)) {
+          fonts.push(output.fileName);
+        }
+      }
+      return [
+        ...images.sort().map((file) => ({
+          tag: "link",
+          attrs: { rel: "preload", href: `/${file}`, as: "image" },
+          injectTo: "head" as const,
+        })),
+        ...fonts.sort().map((file) => ({
+          tag: "link",
+          attrs: {
+            rel: "preload",
+            href: `/${file}`,
+            as: "font",
+            type: "font/woff2",
+            crossorigin: "",
+          },
+          injectTo: "head" as const,
+        })),
+      ];
+    },
+  };
+}
