@@ -1,5 +1,5 @@
 import type { ComponentChildren, CSSProperties, JSX } from "preact";
-import { useEffect, useLayoutEffect, useRef, useState } from "preact/hooks";
+import { useLayoutEffect, useRef, useState } from "preact/hooks";
 import type { Canvas2D } from "./canvas";
 import type { Game } from "./game";
 import { GameLoop, type LoopEnvironment } from "./game_loop";
@@ -78,7 +78,9 @@ export function GameView(props: GameViewProps): JSX.Element {
   const propsRef = useRef(props);
   propsRef.current = props;
 
-  useEffect(() => {
+  // A layout effect, not a passive one: the load waits for the size, and a passive effect would first
+  // wait for a paint.
+  useLayoutEffect(() => {
     const box = boxRef.current as HTMLDivElement;
     const canvas = canvasRef.current as HTMLCanvasElement;
     const ctx: Canvas2D | null = canvas.getContext("2d");
@@ -152,6 +154,13 @@ export function GameView(props: GameViewProps): JSX.Element {
           })
         : null;
     observer?.observe(box);
+    // The observer's first report comes a frame later; the size is already known now.
+    const initial = box.getBoundingClientRect();
+    if (initial.width > 0 && initial.height > 0) {
+      width = initial.width;
+      height = initial.height;
+      applySize();
+    }
 
     // A media query that stops matching when the page zoom or the screen changes the pixel ratio.
     let resolutionQuery: MediaQueryList | null = null;
