@@ -3,7 +3,7 @@ import { debugLog, failureText } from "../platform/debug_log";
 import { GameService } from "../platform/game_service";
 import { locator } from "../platform/service_locator";
 import { Icon } from "../widget/icon";
-import { keepFocus } from "../widget/keep_focus";
+import { PillButton } from "../widget/pill_button";
 import { RoundedButton } from "../widget/rounded_button";
 import { openInfo } from "./open_info";
 import type { ScreenGame } from "./screen_game";
@@ -39,18 +39,10 @@ export function GameIntro({ game }: { game: ScreenGame }) {
       <h1 class="intro-title">Hoverly Pim</h1>
       <div class="gap" style={{ height: "22px" }} />
       <div class="flexible" />
-      <button
-        type="button"
-        class="control pill start-panel"
-        data-control=""
-        aria-label="Start"
-        tabIndex={-1}
-        onMouseDown={keepFocus}
-        onClick={() => game.player.startGame()}
-      >
+      <PillButton class="start-panel" label="Start" onTap={() => game.player.startGame()}>
         <img src={tapToJumpImage} alt="" width={45} height={45} draggable={false} />
         <span class="start-label">Click/press Space to play</span>
-      </button>
+      </PillButton>
       <div class="gap" style={{ height: "50px" }} />
       <p class="intro-hint">Fly the pim as far as you can without hitting a pipe.</p>
       <div class="gap" style={{ height: "50px" }} />

@@ -4,7 +4,7 @@ import { locator } from "../platform/service_locator";
 import { AdsManager } from "../utils/ads_manager";
 import { appFrameHeight } from "../utils/app_frame";
 import { Icon } from "../widget/icon";
-import { keepFocus } from "../widget/keep_focus";
+import { PillButton } from "../widget/pill_button";
 import { RoundedButton } from "../widget/rounded_button";
 import { openInfo } from "./open_info";
 import type { ScreenGame } from "./screen_game";
@@ -55,18 +55,10 @@ export function GameOver({ game }: { game: ScreenGame }) {
         </div>
       </div>
       <div class="flexible" />
-      <button
-        type="button"
-        class="control pill play-again-panel"
-        data-control=""
-        aria-label="Play again"
-        tabIndex={-1}
-        onMouseDown={keepFocus}
-        onClick={() => game.player.retryGame()}
-      >
+      <PillButton class="play-again-panel" label="Play again" onTap={() => game.player.retryGame()}>
         <Icon name="replay" mirrored />
         <span class="play-again-label">Play again</span>
-      </button>
+      </PillButton>
       <div class="gap" style={{ height: tenth }} />
       <div class="button-row">
         <RoundedButton icon={<Icon name="home" />} label="Home" onTap={goHome} />
