@@ -4,6 +4,7 @@
  * lists them in a small modal. Every call answers within five seconds or fails with a time-out, so
  * a service that never answers cannot hold up the game.
  */
+import { element } from "./dom_element";
 import { browserSchedule, type Schedule } from "./schedule";
 import { type SignInSwitch, type SubmitSwitch, testSwitches } from "./test_switches";
 
@@ -150,20 +151,6 @@ export class LocalGameService extends GameService {
     doc.querySelector("[data-leaderboards]")?.remove();
     doc.body.append(leaderboardsView(doc, this.records));
   }
-}
-
-type Style = Partial<Record<keyof CSSStyleDeclaration, string>>;
-
-function element<K extends keyof HTMLElementTagNameMap>(
-  doc: Document,
-  tag: K,
-  style: Style,
-  text?: string,
-): HTMLElementTagNameMap[K] {
-  const node = doc.createElement(tag);
-  Object.assign(node.style, style);
-  if (text !== undefined) node.textContent = text;
-  return node;
 }
 
 /** This run's records, best first, in a modal that closes on its button, Escape or a click outside. */

@@ -18,6 +18,7 @@ import type {
   RewardItem,
 } from "./ad_network";
 import { type AppLifecycle, appLifecycle } from "./app_lifecycle";
+import { element } from "./dom_element";
 import { browserSchedule, type Schedule } from "./schedule";
 import { type AdsSwitch, testSwitches } from "./test_switches";
 
@@ -50,21 +51,6 @@ export class TestReward implements RewardItem {
 }
 
 const unreachable = () => new TestAdError(2, "Network error: the ad server could not be reached.");
-
-type Style = Partial<Record<keyof CSSStyleDeclaration, string>>;
-
-/** Styles through the CSSOM, which the page's content-security policy allows. */
-function element<K extends keyof HTMLElementTagNameMap>(
-  doc: Document,
-  tag: K,
-  style: Style,
-  text?: string,
-): HTMLElementTagNameMap[K] {
-  const node = doc.createElement(tag);
-  Object.assign(node.style, style);
-  if (text !== undefined) node.textContent = text;
-  return node;
-}
 
 const fontStack = "system-ui, -apple-system, 'Segoe UI', Roboto, sans-serif";
 
