@@ -1,44 +1,11 @@
-import type { Browser, BrowserContext, Page } from "playwright-core";
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
-import { launchBrowser } from "./support/browser";
-import {
-  crash,
-  flyThroughPipes,
-  type GamePageOptions,
-  openGamePage,
-  overlay,
-  startWithSpace,
-  waitForLoaded,
-} from "./support/game_page";
-import { type Seam, seamOf } from "./support/seam";
+import { describe, expect, it } from "vitest";
+import { crash, overlay, reloadGame, scoreOnePoint, waitForLoaded } from "./support/game_page";
+import { gameSession } from "./support/game_session";
+import { seamOf } from "./support/seam";
 import { preferencesOf, storageOf } from "./support/stored";
 
-/** Plays until the first point: a new best, written the moment the pair leaves the view. */
-async function scoreOnePoint(page: Page, seam: Seam): Promise<void> {
-  await startWithSpace(page, seam);
-  await flyThroughPipes(page, 5);
-  expect(await seam.score()).toBeGreaterThanOrEqual(1);
-}
-
 describe("stored data", () => {
-  let browser: Browser;
-  const contexts: BrowserContext[] = [];
-
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
-  afterEach(async () => {
-    await Promise.all(contexts.splice(0).map((context) => context.close()));
-  });
-
-  async function open(options: GamePageOptions = {}) {
-    const opened = await openGamePage(browser, options);
-    contexts.push(opened.context);
-    return opened;
-  }
+  const { open } = gameSession();
 
   it("reads corrupted values as the defaults, plays, and a new best repairs the key", async () => {
     const { page, seam, errors } = await open({
@@ -67,43 +34,26 @@ describe("stored data", () => {
       is_audio_enabled: "maybe",
     });
 
-    await page.reload({ waitUntil: "load" });
-    await waitForLoaded(page);
+    await reloadGame(page);
     expect(await preferencesOf(page)).toEqual({ best: score, audio: true });
     expect(errors).toEqual([]);
   });
 });
 
 describe("nothing lost", () => {
-  let browser: Browser;
-  const contexts: BrowserContext[] = [];
-
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
-  afterEach(async () => {
-    await Promise.all(contexts.splice(0).map((context) => context.close()));
-  });
+  const { open } = gameSession();
 
   it("keeps a new best through a reload made right after it was reached", async () => {
-    const opened = await openGamePage(browser);
-    contexts.push(opened.context);
-    const { page, seam } = opened;
+    const { page, seam } = await open();
     await scoreOnePoint(page, seam);
     const score = await seam.score();
     // No await between the point and the reload beyond what it takes to ask for it.
-    await page.reload({ waitUntil: "load" });
-    await waitForLoaded(page);
+    await reloadGame(page);
     expect(await preferencesOf(page)).toEqual({ best: score, audio: true });
   });
 
   it("keeps a best reached mid-game when the page is closed during the game", async () => {
-    const opened = await openGamePage(browser);
-    contexts.push(opened.context);
-    const { context, page, seam } = opened;
+    const { context, page, seam } = await open();
     await scoreOnePoint(page, seam);
     const score = await seam.score();
     expect(await seam.state()).toBe("GAME_STARTED");

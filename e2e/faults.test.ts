@@ -1,56 +1,29 @@
-import type { Browser, BrowserContext, Page } from "playwright-core";
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
-import { launchBrowser } from "./support/browser";
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
 import {
   crash,
-  flyThroughPipes,
-  type GamePage,
-  type GamePageOptions,
-  openGamePage,
   overlay,
   rectOf,
+  reloadGame,
+  scoreOnePoint,
   startWithSpace,
-  waitForLoaded,
   waitForState,
 } from "./support/game_page";
+import { gameSession } from "./support/game_session";
 import type { Seam, SeamWindow } from "./support/seam";
 import { preferencesOf, storageOf } from "./support/stored";
 
 /** Start, score one point, crash: a whole game that sets a new best of at least 1. */
 async function playOneScoringGame(page: Page, seam: Seam): Promise<number> {
-  await startWithSpace(page, seam);
-  await flyThroughPipes(page, 5);
+  await scoreOnePoint(page, seam);
   const score = await seam.score();
-  expect(score).toBeGreaterThanOrEqual(1);
   await crash(page);
   await overlay(page, "Game Over").waitFor();
   return score;
 }
 
-async function reloadGame(page: Page): Promise<void> {
-  await page.reload({ waitUntil: "load" });
-  await waitForLoaded(page);
-}
-
 describe("faults", () => {
-  let browser: Browser;
-  const contexts: BrowserContext[] = [];
-
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
-  afterEach(async () => {
-    await Promise.all(contexts.splice(0).map((context) => context.close()));
-  });
-
-  async function open(options: GamePageOptions = {}): Promise<GamePage> {
-    const opened = await openGamePage(browser, options);
-    contexts.push(opened.context);
-    return opened;
-  }
+  const { open } = gameSession();
 
   it("plays without a store: one log line, nothing kept across a reload", async () => {
     const { page, seam, errors } = await open({ query: "store=unavailable" });

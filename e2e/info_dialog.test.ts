@@ -1,14 +1,7 @@
-import type { Browser, BrowserContext, Page } from "playwright-core";
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
-import { launchBrowser } from "./support/browser";
-import {
-  crash,
-  type GamePage,
-  type GamePageOptions,
-  openGamePage,
-  overlay,
-  startWithSpace,
-} from "./support/game_page";
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { type GamePageOptions, playToGameOver } from "./support/game_page";
+import { gameSession } from "./support/game_session";
 
 type OpenCall = [url: string, target: string, features: string];
 type OpenWindow = Window & { __openCalls?: OpenCall[] };
@@ -27,26 +20,8 @@ function recordWindowOpen(refuse: boolean): void {
 
 const dialog = (page: Page) => page.locator("dialog.info-dialogue[open]");
 
-async function toGameOver(game: GamePage): Promise<void> {
-  await startWithSpace(game.page, game.seam);
-  await crash(game.page);
-  await game.seam.step(0);
-  await overlay(game.page, "Game Over").getByText("Game over!").waitFor();
-}
-
 describe("the info dialog", () => {
-  let browser: Browser;
-  const contexts: BrowserContext[] = [];
-
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
-  afterEach(async () => {
-    await Promise.all(contexts.splice(0).map((context) => context.close()));
-  });
+  const session = gameSession();
 
   async function open(options: GamePageOptions & { refuseOpen?: boolean } = {}) {
     const { refuseOpen = false, ...rest } = options;
@@ -54,7 +29,7 @@ describe("the info dialog", () => {
     const navigations: { url: string; referer: string | undefined }[] = [];
     /** Every new browsing context once loaded: its address and whether it can reach the game. */
     const pages: { url: string; opener: boolean }[] = [];
-    const game = await openGamePage(browser, {
+    const game = await session.open({
       ...rest,
       beforeOpen: async (page, context) => {
         await page.addInitScript(recordWindowOpen, refuseOpen);
@@ -85,7 +60,6 @@ describe("the info dialog", () => {
         });
       },
     });
-    contexts.push(game.context);
     const openCalls = () => game.page.evaluate(() => (window as OpenWindow).__openCalls ?? []);
     return { ...game, navigations, pages, openCalls };
   }
@@ -118,8 +92,7 @@ describe("the info dialog", () => {
   }
 
   it("opens from the intro and from the game-over screen, the same both times", async () => {
-    const game = await open();
-    const { page, seam } = game;
+    const { page, seam } = await open();
     await seam.pause();
     await page.getByRole("button", { name: "Info" }).click();
     await dialog(page).waitFor();
@@ -147,7 +120,7 @@ describe("the info dialog", () => {
 
     await page.getByRole("button", { name: "Close" }).click();
     await expect.poll(() => dialog(page).count()).toBe(0);
-    await toGameOver(game);
+    await playToGameOver(page, seam);
     await page.getByRole("button", { name: "Info" }).click();
     await dialog(page).waitFor();
     expect(await describeDialog(page)).toEqual(fromIntro);

@@ -1,50 +1,11 @@
-import type { Browser, BrowserContext, Page } from "playwright-core";
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
-import { launchBrowser } from "./support/browser";
-import {
-  crash,
-  flyThroughPipes,
-  type GamePage,
-  openGamePage,
-  overlay,
-  startWithSpace,
-  waitForLoaded,
-} from "./support/game_page";
-import { seamOf } from "./support/seam";
-
-async function reload(page: Page): Promise<GamePage["seam"]> {
-  await page.reload({ waitUntil: "load" });
-  await waitForLoaded(page);
-  return seamOf(page);
-}
-
-async function playToGameOver(page: Page, seam: GamePage["seam"], seconds = 0): Promise<void> {
-  await startWithSpace(page, seam);
-  if (seconds > 0) await flyThroughPipes(page, seconds);
-  await crash(page);
-  await seam.step(0);
-  await overlay(page, "Game Over").getByText("Game over!").waitFor();
-}
+import { describe, expect, it } from "vitest";
+import { overlay, playToGameOver, reloadGame } from "./support/game_page";
+import { gameSession } from "./support/game_session";
 
 describe("what survives a reload", () => {
-  let browser: Browser;
-  const contexts: BrowserContext[] = [];
+  const session = gameSession();
 
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
-  afterEach(async () => {
-    await Promise.all(contexts.splice(0).map((context) => context.close()));
-  });
-
-  async function open(query?: string): Promise<GamePage> {
-    const opened = await openGamePage(browser, query ? { query } : {});
-    contexts.push(opened.context);
-    return opened;
-  }
+  const open = (query?: string) => session.open(query ? { query } : {});
 
   it.each([
     ["the intro", "intro"],
@@ -56,7 +17,7 @@ describe("what survives a reload", () => {
     await page.getByRole("button", { name: "Sound on" }).click();
     expect(await page.getByRole("button", { name: "Sound off" }).count()).toBe(1);
 
-    const after = await reload(page);
+    const after = await reloadGame(page);
     expect(await after.overlays()).toEqual(["Game Intro"]);
     expect(await page.getByRole("button", { name: "Sound off" }).count()).toBe(1);
     expect(await page.getByRole("button", { name: "Sound on" }).count()).toBe(0);
@@ -67,7 +28,7 @@ describe("what survives a reload", () => {
 
     // Switched on again, it stays on.
     await page.getByRole("button", { name: "Sound off" }).click();
-    await reload(page);
+    await reloadGame(page);
     expect(await page.getByRole("button", { name: "Sound on" }).count()).toBe(1);
   });
 
@@ -78,7 +39,7 @@ describe("what survives a reload", () => {
     const best = await seam.score();
     expect(best).toBeGreaterThanOrEqual(1);
 
-    const after = await reload(page);
+    const after = await reloadGame(page);
     await after.pause();
     await playToGameOver(page, after);
     const over = overlay(page, "Game Over");

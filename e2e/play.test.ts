@@ -1,12 +1,7 @@
-import type { Browser, BrowserContext } from "playwright-core";
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
-import { launchBrowser } from "./support/browser";
+import { describe, expect, it } from "vitest";
 import {
   crash,
   flyThroughPipes,
-  type GamePage,
-  type GamePageOptions,
-  openGamePage,
   overlay,
   rectOf,
   startWithSpace,
@@ -14,27 +9,11 @@ import {
   waitForLoaded,
   waitForState,
 } from "./support/game_page";
+import { gameSession } from "./support/game_session";
 import type { SeamWindow } from "./support/seam";
 
 describe("playing the game", () => {
-  let browser: Browser;
-  const contexts: BrowserContext[] = [];
-
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
-  afterEach(async () => {
-    await Promise.all(contexts.splice(0).map((context) => context.close()));
-  });
-
-  async function open(options: GamePageOptions = {}): Promise<GamePage> {
-    const opened = await openGamePage(browser, options);
-    contexts.push(opened.context);
-    return opened;
-  }
+  const { open } = gameSession();
 
   it("shows the intro only once the load step has completed", async () => {
     // Hold back one image of the load step until the test has looked at the page.

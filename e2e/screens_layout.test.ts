@@ -1,16 +1,6 @@
-import type { Browser, BrowserContext, Page } from "playwright-core";
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
-import { launchBrowser } from "./support/browser";
-import {
-  crash,
-  type GamePage,
-  type GamePageOptions,
-  openGamePage,
-  overlay,
-  phone,
-  rectOf,
-  startWithSpace,
-} from "./support/game_page";
+import { describe, expect, it } from "vitest";
+import { crash, overlay, phone, playToGameOver, rectOf, startWithSpace } from "./support/game_page";
+import { gameSession } from "./support/game_session";
 import type { SeamWindow } from "./support/seam";
 
 /** Sizes that a player's window may have: phones, and a desktop window with the portrait frame. */
@@ -20,32 +10,8 @@ const windows = [
   ["a 1280 × 800 desktop window", { width: 1280, height: 800 }],
 ] as const;
 
-async function toGameOver(page: Page, game: GamePage): Promise<void> {
-  await startWithSpace(page, game.seam);
-  await crash(page);
-  await game.seam.step(0);
-  await overlay(page, "Game Over").getByText("Game over!").waitFor();
-}
-
 describe("the screens' geometry", () => {
-  let browser: Browser;
-  const contexts: BrowserContext[] = [];
-
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
-  afterEach(async () => {
-    await Promise.all(contexts.splice(0).map((context) => context.close()));
-  });
-
-  async function open(options: GamePageOptions = {}): Promise<GamePage> {
-    const opened = await openGamePage(browser, options);
-    contexts.push(opened.context);
-    return opened;
-  }
+  const { open } = gameSession();
 
   it("puts the game view over a 320 × 50 banner slot that keeps its size when the banner fails", async () => {
     const { page, seam } = await open({ query: "ads=fail" });
@@ -101,9 +67,8 @@ describe("the screens' geometry", () => {
     ["a 412 × 800 phone", { width: 412, height: 800 }],
     ["a 1280 × 800 desktop window", { width: 1280, height: 800 }],
   ] as const)("leaves 80 px gaps on the game-over screen in %s", async (_what, viewport) => {
-    const game = await open({ viewport });
-    const { page } = game;
-    await toGameOver(page, game);
+    const { page, seam } = await open({ viewport });
+    await playToGameOver(page, seam);
 
     const screen = await rectOf(page, ".game-over");
     const heading = await rectOf(page, ".over-heading");
@@ -115,8 +80,7 @@ describe("the screens' geometry", () => {
   });
 
   it("draws every text of the screens at its own size and weight, in white Comfortaa", async () => {
-    const game = await open();
-    const { page, seam } = game;
+    const { page, seam } = await open();
     const texts = (selectors: Record<string, string>) =>
       page.evaluate((wanted) => {
         const found: Record<string, string> = {};
@@ -167,9 +131,8 @@ describe("the screens' geometry", () => {
   });
 
   it("mirrors the replay icon about its own centre", async () => {
-    const game = await open();
-    const { page } = game;
-    await toGameOver(page, game);
+    const { page, seam } = await open();
+    await playToGameOver(page, seam);
     const icon = page.locator(".play-again-panel [data-icon=replay]");
     const { transform, origin } = await icon.evaluate((element) => {
       const style = getComputedStyle(element);
@@ -180,9 +143,8 @@ describe("the screens' geometry", () => {
   });
 
   it("lays out the game-over screen: panels as wide as the content, buttons evenly spread", async () => {
-    const game = await open();
-    const { page } = game;
-    await toGameOver(page, game);
+    const { page, seam } = await open();
+    await playToGameOver(page, seam);
     const column = await rectOf(page, ".game-over .button-row");
     const panel = await rectOf(page, ".over-score-panel");
     const trophy = await rectOf(page, ".over-score-panel img");
@@ -205,8 +167,7 @@ describe("the screens' geometry", () => {
   });
 
   it("centres the score panel at the top of the game view, 20 px down", async () => {
-    const game = await open();
-    const { page, seam } = game;
+    const { page, seam } = await open();
     await startWithSpace(page, seam);
     await seam.step(0);
     const panel = await rectOf(page, ".score-panel");

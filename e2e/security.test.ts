@@ -1,11 +1,10 @@
 import { readFileSync } from "node:fs";
 import { resolve } from "node:path";
-import type { Browser, BrowserContext } from "playwright-core";
 import { loadEnv } from "vite";
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { type ConfigSource, readConfig } from "../src/platform/config";
-import { launchBrowser } from "./support/browser";
-import { crash, openGamePage, overlay, startWithSpace } from "./support/game_page";
+import { crash, overlay, startWithSpace } from "./support/game_page";
+import { gameSession } from "./support/game_session";
 import { gameUrl } from "./support/open_game";
 
 const root = resolve(process.env.E2E_DIST ?? "dist-e2e");
@@ -56,22 +55,11 @@ describe("the built page's defences", () => {
 });
 
 describe("in play", () => {
-  let browser: Browser;
-  const contexts: BrowserContext[] = [];
-
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
-  afterEach(async () => {
-    await Promise.all(contexts.splice(0).map((context) => context.close()));
-  });
+  const { open } = gameSession();
 
   it("breaks no rule of the policy and logs no configured value through a whole game", async () => {
     const console: string[] = [];
-    const opened = await openGamePage(browser, {
+    const { page, seam, errors } = await open({
       // Low rolls, so the rewarded ad is shown over the game-over screen as well.
       realRandom: true,
       beforeOpen: async (page) => {
@@ -86,8 +74,6 @@ describe("in play", () => {
         });
       },
     });
-    contexts.push(opened.context);
-    const { page, seam, errors } = opened;
 
     // The worker installs after the load; give it its turn before reading the policy's record.
     await page.evaluate(() =>

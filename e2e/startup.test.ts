@@ -1,34 +1,10 @@
-import type { Browser, BrowserContext } from "playwright-core";
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
-import { launchBrowser } from "./support/browser";
-import {
-  type GamePageOptions,
-  openGamePage,
-  overlay,
-  rectOf,
-  startWithSpace,
-} from "./support/game_page";
+import { describe, expect, it } from "vitest";
+import { overlay, rectOf, startWithSpace } from "./support/game_page";
+import { gameSession } from "./support/game_session";
 import type { SeamWindow } from "./support/seam";
 
 describe("start-up", () => {
-  let browser: Browser;
-  const contexts: BrowserContext[] = [];
-
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
-  afterEach(async () => {
-    await Promise.all(contexts.splice(0).map((context) => context.close()));
-  });
-
-  async function open(options: GamePageOptions = {}) {
-    const opened = await openGamePage(browser, options);
-    contexts.push(opened.context);
-    return opened;
-  }
+  const { open } = gameSession();
 
   it("shows the intro over the game, with the banner slot below the game view", async () => {
     const { page, seam, errors } = await open();

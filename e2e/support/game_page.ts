@@ -155,6 +155,32 @@ export async function startWithSpace(page: Page, seam: Seam): Promise<void> {
   expect(await seam.state()).toBe("GAME_STARTED");
 }
 
+/** Reloads the page and waits for the load step again; the seam reads the new page. */
+export async function reloadGame(page: Page): Promise<Seam> {
+  await page.reload({ waitUntil: "load" });
+  await waitForLoaded(page);
+  return seamOf(page);
+}
+
+/** Starts a game and plays until the first point: a new best, written as the pair leaves the view. */
+export async function scoreOnePoint(page: Page, seam: Seam): Promise<void> {
+  await startWithSpace(page, seam);
+  await flyThroughPipes(page, 5);
+  expect(await seam.score()).toBeGreaterThanOrEqual(1);
+}
+
+/**
+ * Starts a game, plays carefully for `seconds` (none: Pim just falls), crashes, and waits until
+ * the game-over screen shows its heading. The loop is paused on return.
+ */
+export async function playToGameOver(page: Page, seam: Seam, seconds = 0): Promise<void> {
+  await startWithSpace(page, seam);
+  if (seconds > 0) await flyThroughPipes(page, seconds);
+  await crash(page);
+  await seam.step(0);
+  await overlay(page, "Game Over").getByText("Game over!").waitFor();
+}
+
 /** The rectangle of the first element matching `selector`, in CSS pixels. */
 export function rectOf(page: Page, selector: string) {
   return page
