@@ -134,6 +134,36 @@ describe("contact starts", () => {
     expect(log).toEqual([]);
   });
 
+  it("contacts coming and going reuse their slots and keep no ended partner", async () => {
+    const log: string[] = [];
+    const wall = new Body("wall", "rect", log, 100, 0, 50, 300);
+    const balls = [0, 1, 2].map((i) => new Body(`b${i}`, "circle", log, 0, i * 50, 20, 20));
+    const game = await world(wall, ...balls);
+    const shape = wall.children[0] as RectangleHitbox;
+    const round = (n: number): void => {
+      // Two at a time on the wall's left edge; in one pass a contact starts while another ends.
+      for (const ball of balls) ball.position.x = 0;
+      (balls[n % 3] as Body).position.x = 85;
+      (balls[(n + 1) % 3] as Body).position.x = 85;
+      game.update(0);
+      expect(shape.contactCount).toBe(2);
+    };
+    round(0);
+    round(1);
+    const capacity = shape.contacts.length;
+    for (let n = 2; n < 12; n++) round(n);
+    expect(shape.contacts.length).toBe(capacity);
+    balls[0]?.removeFromParent();
+    balls[1]?.removeFromParent();
+    balls[2]?.removeFromParent();
+    game.update(0);
+    expect(shape.contactCount).toBe(0);
+    expect(shape.contacts.length).toBe(capacity);
+    expect(shape.contacts.every((slot) => slot === null)).toBe(true);
+    expect(wall.activeCollisions.size).toBe(0);
+    expect(log.filter((line) => line.startsWith("start wall"))).toHaveLength(13);
+  });
+
   it("sees each pair whatever order the shapes start in and however they pass each other", async () => {
     const log: string[] = [];
     const bodies = [0, 1, 2, 3].map(

@@ -14,8 +14,7 @@ export class CollisionDetection {
 
   add(hitbox: ShapeHitbox): void {
     if (this.shapes.includes(hitbox)) return;
-    hitbox.contacts.length = 0;
-    hitbox.contactSeen.length = 0;
+    hitbox.contactCount = 0;
     this.shapes.push(hitbox);
   }
 
@@ -26,8 +25,7 @@ export class CollisionDetection {
     if (index < 0) return;
     for (let i = index + 1; i < shapes.length; i++) shapes[i - 1] = shapes[i] as ShapeHitbox;
     shapes.length--;
-    const contacts = hitbox.contacts;
-    while (contacts.length > 0) this.endContact(hitbox, contacts.length - 1);
+    while (hitbox.contactCount > 0) this.endContact(hitbox, hitbox.contactCount - 1);
   }
 
   get size(): number {
@@ -59,15 +57,13 @@ export class CollisionDetection {
         if (b.minY > a.maxY || b.maxY < a.minY) continue;
         if (a.parent === b.parent) continue;
         if (!exactTests[a.kind * 2 + b.kind]?.(a, b)) continue;
-        const known = a.contacts.indexOf(b);
+        const known = contactIndex(a, b);
         if (known >= 0) {
           a.contactSeen[known] = pass;
-          b.contactSeen[b.contacts.indexOf(a)] = pass;
+          b.contactSeen[contactIndex(b, a)] = pass;
         } else {
-          a.contacts.push(b);
-          a.contactSeen.push(pass);
-          b.contacts.push(a);
-          b.contactSeen.push(pass);
+          addContact(a, b, pass);
+          addContact(b, a, pass);
           a.owner.onCollisionStart(b.owner);
           b.owner.onCollisionStart(a.owner);
         }
@@ -76,7 +72,7 @@ export class CollisionDetection {
 
     for (let i = 0; i < n; i++) {
       const shape = shapes[i] as ShapeHitbox;
-      for (let k = shape.contacts.length - 1; k >= 0; k--) {
+      for (let k = shape.contactCount - 1; k >= 0; k--) {
         if (shape.contactSeen[k] !== pass) this.endContact(shape, k);
       }
     }
@@ -86,19 +82,37 @@ export class CollisionDetection {
   private endContact(shape: ShapeHitbox, k: number): void {
     const other = shape.contacts[k] as ShapeHitbox;
     dropAt(shape, k);
-    const back = other.contacts.indexOf(shape);
+    const back = contactIndex(other, shape);
     if (back >= 0) dropAt(other, back);
     shape.owner.onCollisionEnd(other.owner);
     other.owner.onCollisionEnd(shape.owner);
   }
 }
 
+function contactIndex(shape: ShapeHitbox, other: ShapeHitbox): number {
+  const contacts = shape.contacts;
+  for (let k = 0; k < shape.contactCount; k++) if (contacts[k] === other) return k;
+  return -1;
+}
+
+/** Into the first free slot; the arrays grow only past their largest count so far. */
+function addContact(shape: ShapeHitbox, other: ShapeHitbox, pass: number): void {
+  const k = shape.contactCount++;
+  if (k < shape.contacts.length) {
+    shape.contacts[k] = other;
+    shape.contactSeen[k] = pass;
+  } else {
+    shape.contacts.push(other);
+    shape.contactSeen.push(pass);
+  }
+}
+
+/** The last contact moves into slot k; its old slot is cleared but kept. */
 function dropAt(shape: ShapeHitbox, k: number): void {
-  const last = shape.contacts.length - 1;
+  const last = --shape.contactCount;
   shape.contacts[k] = shape.contacts[last] as ShapeHitbox;
   shape.contactSeen[k] = shape.contactSeen[last] as number;
-  shape.contacts.length = last;
-  shape.contactSeen.length = last;
+  shape.contacts[last] = null;
 }
 
 // The exact tests pass shapes and corner indices between functions, never computed coordinates:

@@ -37,10 +37,17 @@ export abstract class ShapeHitbox extends Component {
   readonly xs: [number, number, number, number] = [0, 0, 0, 0];
   readonly ys: [number, number, number, number] = [0, 0, 0, 0];
 
-  /** Other shapes this one touched at the last pass; kept by the collision pass. */
-  readonly contacts: ShapeHitbox[] = [];
+  /**
+   * Other shapes this one touched at the last pass, in the first `contactCount` slots; kept by the
+   * collision pass. The arrays keep their length when contacts end, so a later contact reuses the
+   * slot instead of growing them again; a freed slot holds null so it keeps nothing alive.
+   */
+  // Born with room for two (a shape rarely touches more) and holding objects already, so the
+  // first contact neither grows nor converts them.
+  readonly contacts: (ShapeHitbox | null)[] = [null, null];
   /** The pass at which each contact was last seen, parallel to `contacts`. */
-  readonly contactSeen: number[] = [];
+  readonly contactSeen: number[] = [0, 0];
+  contactCount = 0;
 
   get owner(): PositionComponent {
     const parent = this.parent;
