@@ -1,5 +1,6 @@
 import type { Canvas2D } from "./canvas";
 import type { Game } from "./game";
+import type { Transform2D } from "./transform2d";
 import type { Vector2 } from "./vector2";
 
 enum LoadState {
@@ -69,7 +70,11 @@ export class Component {
   /** This component's own step; the tree walk updates the children after it. */
   update(_dt: number): void {}
 
-  /** This component's own drawing; the tree walk draws the children after it. */
+  /**
+   * This component's own drawing, in its frame (a position component's box, otherwise its parent's);
+   * the tree walk draws the children after it. It may change the context's state but must leave it
+   * as it found it.
+   */
   render(_ctx: Canvas2D): void {}
 
   onRemove(): void {}
@@ -125,9 +130,14 @@ export class Component {
     for (let i = 0; i < children.length; i++) children[i]?.updateTree(dt);
   }
 
+  /** This component overrides `render`. */
+  get drawsSelf(): boolean {
+    return this.render !== Component.prototype.render;
+  }
+
   /** Neither this component nor anything below it overrides `render`, so drawing it does nothing. */
   get drawsNothing(): boolean {
-    if (this.render !== Component.prototype.render) return false;
+    if (this.drawsSelf) return false;
     const children = this._children;
     for (let i = 0; i < children.length; i++) {
       if (!(children[i] as Component).drawsNothing) return false;
@@ -135,15 +145,22 @@ export class Component {
     return true;
   }
 
-  /** Render walk: self, then children in order. Position components wrap it in their transform. */
-  renderTree(ctx: Canvas2D): void {
-    this.render(ctx);
-    this.renderChildren(ctx);
+  /**
+   * Render walk: self, then children in order. `transform` is the frame this component draws in, in
+   * canvas pixels; the context is set to it just before `render`, since a box drawn before this one
+   * left its own transform behind. Position components draw in their box's frame instead.
+   */
+  renderTree(ctx: Canvas2D, transform: Transform2D): void {
+    if (this.drawsSelf) {
+      transform.applyTo(ctx);
+      this.render(ctx);
+    }
+    this.renderChildren(ctx, transform);
   }
 
-  protected renderChildren(ctx: Canvas2D): void {
+  protected renderChildren(ctx: Canvas2D, transform: Transform2D): void {
     const children = this._children;
-    for (let i = 0; i < children.length; i++) children[i]?.renderTree(ctx);
+    for (let i = 0; i < children.length; i++) children[i]?.renderTree(ctx, transform);
   }
 
   /** Tells this mounted subtree about a new game size. */

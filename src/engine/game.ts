@@ -5,6 +5,7 @@ import { Component } from "./component";
 import { Images } from "./images";
 import type { KeyEvent, KeyEventResult } from "./keys";
 import { OverlayManager } from "./overlays";
+import { Transform2D } from "./transform2d";
 import { Vector2 } from "./vector2";
 
 /**
@@ -18,6 +19,9 @@ export class Game extends Component {
   readonly images: Images;
   readonly overlays = new OverlayManager();
   readonly collisionDetection = new CollisionDetection();
+  /** Canvas pixels per logical pixel: the root frame the world is drawn in. */
+  private _pixelRatio = 1;
+  private readonly _rootTransform = new Transform2D();
 
   private _gameLoad: Promise<void> | null = null;
 
@@ -38,8 +42,14 @@ export class Game extends Component {
     return this._gameLoad;
   }
 
-  resize(width: number, height: number): void {
+  get pixelRatio(): number {
+    return this._pixelRatio;
+  }
+
+  /** The view's size in logical pixels, and how many canvas pixels make one. */
+  resize(width: number, height: number, pixelRatio = 1): void {
     this.size.set(width, height);
+    this._pixelRatio = pixelRatio;
     if (this.isMounted) this.resizeTree(this.size);
   }
 
@@ -63,12 +73,13 @@ export class Game extends Component {
     if (this.isMounted) this.flushTree(this);
   }
 
+  /** Draws the world in logical pixels, whatever transform the context was left with. */
   override render(ctx: Canvas2D): void {
-    this.renderChildren(ctx);
+    this.renderChildren(ctx, this._rootTransform.setScale(this._pixelRatio));
   }
 
-  /** The root draws through `render`; there is no self-drawing step to wrap. */
-  override renderTree(ctx: Canvas2D): void {
+  /** The root draws through `render`, in its own root frame. */
+  override renderTree(ctx: Canvas2D, _transform: Transform2D): void {
     this.render(ctx);
   }
 

@@ -137,7 +137,7 @@ export function GameView(props: GameViewProps): JSX.Element {
     const applySize = (): void => {
       canvas.width = Math.max(0, Math.round(width * dpr));
       canvas.height = Math.max(0, Math.round(height * dpr));
-      game.resize(width, height);
+      game.resize(width, height, dpr);
       if (!loadStarted && width > 0 && height > 0) startLoad();
       // Resizing the backing store wiped it; draw again before the next paint.
       redraw.current?.();

@@ -62,6 +62,8 @@ export abstract class ShapeHitbox extends Component {
   protected oy = 0;
   protected cos = 1;
   protected sin = 0;
+  /** The angle that `cos` and `sin` belong to; most shapes never turn, so it is rarely recomputed. */
+  private angle = 0;
 
   /** Recomputes the world-space shape from the owner and the position components above it. */
   refresh(): void {
@@ -82,8 +84,11 @@ export abstract class ShapeHitbox extends Component {
     }
     this.ox = x;
     this.oy = y;
-    this.cos = Math.cos(angle);
-    this.sin = Math.sin(angle);
+    if (angle !== this.angle) {
+      this.angle = angle;
+      this.cos = Math.cos(angle);
+      this.sin = Math.sin(angle);
+    }
     this.refreshShape(owner.size);
   }
 

@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import type { Canvas2D } from "./canvas";
+import { Component } from "./component";
 import { fakeImage } from "./fake_image";
 import { Game } from "./game";
 import { RectangleHitbox } from "./hitbox";
@@ -49,7 +50,7 @@ describe("drawing position components", () => {
     expect(bound.drawsNothing).toBe(true);
   });
 
-  it("a drawing box, or one with a drawing child, draws in its own frame and restores it", async () => {
+  it("each drawing box sets its own frame, composed from the boxes above it, once", async () => {
     const sprite = new Sprite(fakeImage(10, 20));
     const pipe = new SpriteComponent({
       sprite,
@@ -57,24 +58,47 @@ describe("drawing position components", () => {
       size: new Vector2(10, 20),
       angle: Math.PI,
     });
-    const holder = new PositionComponent({ position: new Vector2(1, 2) });
-    void holder.add(new SpriteComponent({ sprite, size: new Vector2(5, 5) }));
+    const holder = new PositionComponent({ position: new Vector2(1, 2), angle: Math.PI / 2 });
+    void holder.add(
+      new SpriteComponent({ sprite, position: new Vector2(3, 0), size: new Vector2(5, 5) }),
+    );
     const game = await gameWith(pipe, holder);
+    game.resize(400, 800, 2);
+    const { ctx, calls } = loggingCanvas();
+    game.render(ctx);
+    const [cos, sin] = [Math.cos(Math.PI), Math.sin(Math.PI)];
+    const [cos2, sin2] = [Math.cos(Math.PI / 2), Math.sin(Math.PI / 2)];
+    expect(calls).toEqual([
+      // Twice the turn by π, moved to (60, 80) canvas pixels.
+      `setTransform(${[2 * cos, 2 * sin, -2 * sin, 2 * cos, 60, 80]})`,
+      "drawImage(0,0,10,20,0,0,10,20)",
+      // The holder draws nothing itself; its child is 3 px along the holder's turned x axis.
+      `setTransform(${[2 * cos2, 2 * sin2, -2 * sin2, 2 * cos2, 2 + 6 * cos2, 4 + 6 * sin2]})`,
+      "drawImage(0,0,10,20,0,0,5,5)",
+    ]);
+  });
+
+  it("a drawing component that is no box draws in its parent's frame, after a box sibling", async () => {
+    class Mark extends Component {
+      override render(ctx: Canvas2D): void {
+        ctx.fillRect(0, 0, 1, 1);
+      }
+    }
+    const holder = new PositionComponent({ position: new Vector2(10, 20) });
+    void holder.add(
+      new SpriteComponent({ sprite: new Sprite(fakeImage(4, 4)), position: new Vector2(5, 5) }),
+    );
+    void holder.add(new Mark());
+    const game = await gameWith(holder);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    game.update(0);
     const { ctx, calls } = loggingCanvas();
     game.render(ctx);
     expect(calls).toEqual([
-      "save()",
-      "translate(30,40)",
-      `rotate(${Math.PI})`,
-      "drawImage(0,0,10,20,0,0,10,20)",
-      "restore()",
-      "save()",
-      "translate(1,2)",
-      "save()",
-      "translate(0,0)",
-      "drawImage(0,0,10,20,0,0,5,5)",
-      "restore()",
-      "restore()",
+      "setTransform(1,0,0,1,15,25)",
+      "drawImage(0,0,4,4,0,0,0,0)",
+      "setTransform(1,0,0,1,10,20)",
+      "fillRect(0,0,1,1)",
     ]);
   });
 });

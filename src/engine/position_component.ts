@@ -1,5 +1,6 @@
 import type { Canvas2D } from "./canvas";
 import { Component } from "./component";
+import { Transform2D } from "./transform2d";
 import { Vector2 } from "./vector2";
 
 /**
@@ -13,6 +14,12 @@ export class PositionComponent extends Component {
   angle = 0;
 
   private readonly _activeCollisions = new Set<PositionComponent>();
+  /** The box's frame in canvas pixels as of the last draw. */
+  private readonly _transform = new Transform2D();
+  // The angle's cosine and sine, worked out again only when the angle changes.
+  private _trigAngle = 0;
+  private _cos = 1;
+  private _sin = 0;
 
   constructor(opts: { position?: Vector2; size?: Vector2; angle?: number } = {}) {
     super();
@@ -36,14 +43,30 @@ export class PositionComponent extends Component {
     this._activeCollisions.delete(other);
   }
 
-  override renderTree(ctx: Canvas2D): void {
-    // An invisible box (a bound, a sensor) costs no canvas state at all.
+  /**
+   * One `setTransform` to the box's own frame, worked out from the parent's, before its `render`;
+   * nothing to save or restore, because whatever draws next sets its own frame. An invisible box (a
+   * bound, a sensor) costs no canvas call at all.
+   */
+  override renderTree(ctx: Canvas2D, parent: Transform2D): void {
     if (this.drawsNothing) return;
-    ctx.save();
-    ctx.translate(this.position.x, this.position.y);
-    if (this.angle !== 0) ctx.rotate(this.angle);
-    this.render(ctx);
-    this.renderChildren(ctx);
-    ctx.restore();
+    const angle = this.angle;
+    if (angle !== this._trigAngle) {
+      this._trigAngle = angle;
+      this._cos = Math.cos(angle);
+      this._sin = Math.sin(angle);
+    }
+    const transform = this._transform.setChildOf(
+      parent,
+      this.position.x,
+      this.position.y,
+      this._cos,
+      this._sin,
+    );
+    if (this.drawsSelf) {
+      transform.applyTo(ctx);
+      this.render(ctx);
+    }
+    this.renderChildren(ctx, transform);
   }
 }

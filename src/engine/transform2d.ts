@@ -1,0 +1,42 @@
+import type { Canvas2D } from "./canvas";
+
+/**
+ * An affine transform in `setTransform`'s order: x' = a·x + c·y + e, y' = b·x + d·y + f. Each
+ * position component keeps one for its box in canvas pixels, so drawing it is one `setTransform`
+ * instead of a save, translate, rotate and restore.
+ */
+export class Transform2D {
+  // Numbers from the start, like Vector2's fields, so writes of fractions stay in place.
+  a = 1;
+  b = 0;
+  c = 0;
+  d = 1;
+  e = 0;
+  f = 0;
+
+  setScale(scale: number): this {
+    this.a = scale;
+    this.b = 0;
+    this.c = 0;
+    this.d = scale;
+    this.e = 0;
+    this.f = 0;
+    return this;
+  }
+
+  /** `parent`, then a move by (x, y), then a turn whose cosine and sine are given. */
+  setChildOf(parent: Transform2D, x: number, y: number, cos: number, sin: number): this {
+    const { a, b, c, d } = parent;
+    this.a = a * cos + c * sin;
+    this.b = b * cos + d * sin;
+    this.c = c * cos - a * sin;
+    this.d = d * cos - b * sin;
+    this.e = a * x + c * y + parent.e;
+    this.f = b * x + d * y + parent.f;
+    return this;
+  }
+
+  applyTo(ctx: Canvas2D): void {
+    ctx.setTransform(this.a, this.b, this.c, this.d, this.e, this.f);
+  }
+}
