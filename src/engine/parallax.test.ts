@@ -4,21 +4,39 @@ import { fakeImage } from "./fake_image";
 import { ParallaxComponent, ParallaxLayer } from "./parallax";
 import { Vector2 } from "./vector2";
 
-/** Records the drawImage destinations and the smoothing quality at the time of each draw. */
-function recordingCanvas(): { ctx: Canvas2D; draws: number[][]; qualities: string[] } {
+/**
+ * Records the drawImage destinations, the smoothing at the time of each draw, and every write of
+ * the smoothing settings.
+ */
+function recordingCanvas(
+  enabled = true,
+  quality: ImageSmoothingQuality = "high",
+): { ctx: Canvas2D; draws: number[][]; qualities: string[]; writes: string[] } {
   const draws: number[][] = [];
   const qualities: string[] = [];
+  const writes: string[] = [];
+  const state = { enabled, quality };
   const ctx = {
-    imageSmoothingEnabled: true,
-    imageSmoothingQuality: "high",
-    save() {},
-    restore() {},
+    get imageSmoothingEnabled() {
+      return state.enabled;
+    },
+    set imageSmoothingEnabled(value: boolean) {
+      writes.push(`enabled ${value}`);
+      state.enabled = value;
+    },
+    get imageSmoothingQuality() {
+      return state.quality;
+    },
+    set imageSmoothingQuality(value: ImageSmoothingQuality) {
+      writes.push(`quality ${value}`);
+      state.quality = value;
+    },
     drawImage(_image: unknown, ...args: number[]) {
       draws.push(args.map((v) => +v.toFixed(6)));
-      qualities.push(ctx.imageSmoothingQuality);
+      qualities.push(`${state.enabled} ${state.quality}`);
     },
   };
-  return { ctx: ctx as unknown as Canvas2D, draws, qualities };
+  return { ctx: ctx as unknown as Canvas2D, draws, qualities, writes };
 }
 
 /** A 512 × 1024 picture in a 500 × 800 box: each tile is 400 × 800. */
@@ -60,7 +78,7 @@ describe("a parallax layer", () => {
       [0, 0, 400, 800],
       [400, 0, 400, 800],
     ]);
-    expect(first.qualities).toEqual(["low", "low"]);
+    expect(first.qualities).toEqual(["true low", "true low"]);
 
     layer.offset = 100;
     const moved = recordingCanvas();
@@ -70,4 +88,27 @@ describe("a parallax layer", () => {
       [300, 0, 400, 800],
     ]);
   });
+
+  it.each([
+    { enabled: true, quality: "low", writes: [] },
+    { enabled: true, quality: "high", writes: ["quality low", "quality high"] },
+    {
+      enabled: false,
+      quality: "medium",
+      writes: ["enabled true", "quality low", "enabled false", "quality medium"],
+    },
+  ] as const)(
+    "smoothing $enabled/$quality: draws smoothed low and leaves the context as found",
+    ({ enabled, quality, writes }) => {
+      const { sky } = background();
+      const canvas = recordingCanvas(enabled, quality);
+      sky.render(canvas.ctx);
+      expect(canvas.qualities).toEqual(["true low", "true low"]);
+      expect(canvas.writes).toEqual(writes);
+      expect([canvas.ctx.imageSmoothingEnabled, canvas.ctx.imageSmoothingQuality]).toEqual([
+        enabled,
+        quality,
+      ]);
+    },
+  );
 });

@@ -57,12 +57,16 @@ export class ParallaxComponent extends PositionComponent {
   }
 
   override render(ctx: Canvas2D): void {
-    const { x: width, y: height } = this.size;
+    const width = this.size.x;
+    const height = this.size.y;
     const layers = this.layers;
     if (layers.length === 0) return;
-    ctx.save();
-    ctx.imageSmoothingEnabled = true;
-    ctx.imageSmoothingQuality = "low";
+    // Scaled with low smoothing. The settings are read, and written only where the context differs
+    // (then put back): a frame usually changes no state, where a save and restore always cost.
+    const smoothing = ctx.imageSmoothingEnabled;
+    const quality = ctx.imageSmoothingQuality;
+    if (!smoothing) ctx.imageSmoothingEnabled = true;
+    if (quality !== "low") ctx.imageSmoothingQuality = "low";
     for (let i = 0; i < layers.length; i++) {
       const layer = layers[i] as ParallaxLayer;
       const tileWidth = layer.scaledWidth(height);
@@ -73,6 +77,7 @@ export class ParallaxComponent extends PositionComponent {
         ctx.drawImage(layer.image, x, 0, tileWidth, height);
       }
     }
-    ctx.restore();
+    if (!smoothing) ctx.imageSmoothingEnabled = false;
+    if (quality !== "low") ctx.imageSmoothingQuality = quality;
   }
 }
