@@ -197,4 +197,16 @@ describe("bounding boxes", () => {
     // Radius 10 about the box centre (30, 20), offset by the holder.
     expect([box.left, box.top, box.right, box.bottom]).toEqual([120, 60, 140, 80]);
   });
+
+  it("a hit shape under a turned box turns with it", async () => {
+    const holder = new PositionComponent({ position: new Vector2(100, 50), angle: Math.PI / 2 });
+    const inner = new Body("inner", "rect", [], 10, 0, 20, 10, Math.PI / 2);
+    void holder.add(inner);
+    await world(holder);
+    const box = (inner.children[0] as RectangleHitbox).aabb();
+    // Anchored at (100, 60); turned half a turn in all, its 20 × 10 box reaches back to (80, 50).
+    expect([box.left, box.top, box.right, box.bottom].map((v) => +v.toFixed(9))).toEqual([
+      80, 50, 100, 60,
+    ]);
+  });
 });

@@ -1,7 +1,6 @@
 import { Component } from "./component";
 import type { Game } from "./game";
 import { PositionComponent } from "./position_component";
-import type { Vector2 } from "./vector2";
 
 /** Indexes the collision pass's table of exact tests. */
 export type ShapeKind = 0 | 1;
@@ -57,39 +56,71 @@ export abstract class ShapeHitbox extends Component {
     return parent;
   }
 
-  // World transform of the owner's top-left corner, from the last refresh.
-  protected ox = 0;
-  protected oy = 0;
-  protected cos = 1;
-  protected sin = 0;
-  /** The angle that `cos` and `sin` belong to; most shapes never turn, so it is rarely recomputed. */
-  private angle = 0;
-
-  /** Recomputes the world-space shape from the owner and the position components above it. */
+  /**
+   * Recomputes the world-space shape from the owner and the position components above it. Both
+   * kinds are worked out here rather than in an override per kind: this one function runs for every
+   * shape every frame, so the optimiser takes it up within the first frames, where a kind that only
+   * one box has (Pim's circle) would run unoptimised, boxing each of its numbers, for hundreds.
+   */
   refresh(): void {
     const owner = this.owner;
     let x = owner.position.x;
     let y = owner.position.y;
-    let angle = owner.angle;
+    // The boxes keep their angles' cosines and sines; turns above the owner add up.
+    let cos = owner.angleCos;
+    let sin = owner.angleSin;
     for (let node = owner.parent; node; node = node.parent) {
       if (node instanceof PositionComponent) {
-        const c = Math.cos(node.angle);
-        const s = Math.sin(node.angle);
+        const c = node.angleCos;
+        const s = node.angleSin;
         const nx = node.position.x + c * x - s * y;
         const ny = node.position.y + s * x + c * y;
+        const nc = c * cos - s * sin;
+        sin = s * cos + c * sin;
+        cos = nc;
         x = nx;
         y = ny;
-        angle += node.angle;
       }
     }
-    this.ox = x;
-    this.oy = y;
-    if (angle !== this.angle) {
-      this.angle = angle;
-      this.cos = Math.cos(angle);
-      this.sin = Math.sin(angle);
+    const width = owner.size.x;
+    const height = owner.size.y;
+    if (this.kind === CIRCLE) {
+      const hx = width / 2;
+      const hy = height / 2;
+      const r = Math.min(hx, hy);
+      const cx = x + cos * hx - sin * hy;
+      const cy = y + sin * hx + cos * hy;
+      this.cx = cx;
+      this.cy = cy;
+      this.radius = r;
+      this.minX = cx - r;
+      this.maxX = cx + r;
+      this.minY = cy - r;
+      this.maxY = cy + r;
+      return;
     }
-    this.refreshShape(owner.size);
+    // Corners (0,0), (w,0), (w,h), (0,h) turned about the owner's anchor.
+    const x1 = x + cos * width;
+    const y1 = y + sin * width;
+    const x2 = x1 - sin * height;
+    const y2 = y1 + cos * height;
+    const x3 = x - sin * height;
+    const y3 = y + cos * height;
+    const xs = this.xs;
+    const ys = this.ys;
+    xs[0] = x;
+    ys[0] = y;
+    xs[1] = x1;
+    ys[1] = y1;
+    xs[2] = x2;
+    ys[2] = y2;
+    xs[3] = x3;
+    ys[3] = y3;
+    // Two arguments at a time: the optimiser turns those into plain compares.
+    this.minX = Math.min(Math.min(x, x1), Math.min(x2, x3));
+    this.maxX = Math.max(Math.max(x, x1), Math.max(x2, x3));
+    this.minY = Math.min(Math.min(y, y1), Math.min(y2, y3));
+    this.maxY = Math.max(Math.max(y, y1), Math.max(y2, y3));
   }
 
   /** The world-space bounding box as of now (rotation included), written into `out`. */
@@ -101,9 +132,6 @@ export abstract class ShapeHitbox extends Component {
     out.bottom = this.maxY;
     return out;
   }
-
-  /** Takes the size vector, not its numbers: doubles passed to a call that is not inlined are boxed. */
-  protected abstract refreshShape(size: Vector2): void;
 
   protected override _onJoin(game: Game): void {
     game.collisionDetection.add(this);
@@ -117,41 +145,9 @@ export abstract class ShapeHitbox extends Component {
 /** A circle of radius min(w, h) / 2 centred in its owner's box. */
 export class CircleHitbox extends ShapeHitbox {
   readonly kind = CIRCLE;
-
-  protected refreshShape(size: Vector2): void {
-    const hx = size.x / 2;
-    const hy = size.y / 2;
-    const r = Math.min(hx, hy);
-    this.cx = this.ox + this.cos * hx - this.sin * hy;
-    this.cy = this.oy + this.sin * hx + this.cos * hy;
-    this.radius = r;
-    this.minX = this.cx - r;
-    this.maxX = this.cx + r;
-    this.minY = this.cy - r;
-    this.maxY = this.cy + r;
-  }
 }
 
 /** The owner's whole box, turned with it. */
 export class RectangleHitbox extends ShapeHitbox {
   readonly kind = RECTANGLE;
-
-  protected refreshShape(size: Vector2): void {
-    const { xs, ys, ox, oy, cos, sin } = this;
-    const width = size.x;
-    const height = size.y;
-    // Corners (0,0), (w,0), (w,h), (0,h) turned about the owner's anchor.
-    xs[0] = ox;
-    ys[0] = oy;
-    xs[1] = ox + cos * width;
-    ys[1] = oy + sin * width;
-    xs[2] = ox + cos * width - sin * height;
-    ys[2] = oy + sin * width + cos * height;
-    xs[3] = ox - sin * height;
-    ys[3] = oy + cos * height;
-    this.minX = Math.min(xs[0], xs[1], xs[2], xs[3]);
-    this.maxX = Math.max(xs[0], xs[1], xs[2], xs[3]);
-    this.minY = Math.min(ys[0], ys[1], ys[2], ys[3]);
-    this.maxY = Math.max(ys[0], ys[1], ys[2], ys[3]);
-  }
 }

@@ -16,7 +16,9 @@ export class PositionComponent extends Component {
   private readonly _activeCollisions = new Set<PositionComponent>();
   /** The box's frame in canvas pixels as of the last draw. */
   private readonly _transform = new Transform2D();
-  // The angle's cosine and sine, worked out again only when the angle changes.
+  // The angle's cosine and sine: worked out when the box is made, and again only if the angle
+  // changes. A box made turned (a top pipe) so never takes that branch in a frame, where code that
+  // had never run before would throw the optimised frame code away.
   private _trigAngle = 0;
   private _cos = 1;
   private _sin = 0;
@@ -26,6 +28,19 @@ export class PositionComponent extends Component {
     this.position = opts.position ? opts.position.clone() : new Vector2();
     this.size = opts.size ? opts.size.clone() : new Vector2();
     if (opts.angle !== undefined) this.angle = opts.angle;
+    this._syncTrig();
+  }
+
+  /** cos(angle), as of now. */
+  get angleCos(): number {
+    this._syncTrig();
+    return this._cos;
+  }
+
+  /** sin(angle), as of now. */
+  get angleSin(): number {
+    this._syncTrig();
+    return this._sin;
   }
 
   /** Owners this component's hit shapes touch right now. */
@@ -50,12 +65,7 @@ export class PositionComponent extends Component {
    */
   override renderTree(ctx: Canvas2D, parent: Transform2D): void {
     if (this.drawsNothing) return;
-    const angle = this.angle;
-    if (angle !== this._trigAngle) {
-      this._trigAngle = angle;
-      this._cos = Math.cos(angle);
-      this._sin = Math.sin(angle);
-    }
+    this._syncTrig();
     const transform = this._transform.setChildOf(
       parent,
       this.position.x,
@@ -68,5 +78,13 @@ export class PositionComponent extends Component {
       this.render(ctx);
     }
     this.renderChildren(ctx, transform);
+  }
+
+  private _syncTrig(): void {
+    const angle = this.angle;
+    if (angle === this._trigAngle) return;
+    this._trigAngle = angle;
+    this._cos = Math.cos(angle);
+    this._sin = Math.sin(angle);
   }
 }
