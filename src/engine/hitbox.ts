@@ -67,12 +67,12 @@ export abstract class ShapeHitbox extends Component {
     let x = owner.position.x;
     let y = owner.position.y;
     // The boxes keep their angles' cosines and sines; turns above the owner add up.
-    let cos = owner.angleCos;
-    let sin = owner.angleSin;
+    let cos = owner.rotation.cos;
+    let sin = owner.rotation.sin;
     for (let node = owner.parent; node; node = node.parent) {
       if (node instanceof PositionComponent) {
-        const c = node.angleCos;
-        const s = node.angleSin;
+        const c = node.rotation.cos;
+        const s = node.rotation.sin;
         const nx = node.position.x + c * x - s * y;
         const ny = node.position.y + s * x + c * y;
         const nc = c * cos - s * sin;

@@ -1,5 +1,6 @@
 import type { Canvas2D } from "./canvas";
 import { Component } from "./component";
+import { Rotation } from "./rotation";
 import { Transform2D } from "./transform2d";
 import { Vector2 } from "./vector2";
 
@@ -10,37 +11,31 @@ import { Vector2 } from "./vector2";
 export class PositionComponent extends Component {
   readonly position: Vector2;
   readonly size: Vector2;
-  /** Starts as a number (see Vector2): a turning component writes it every frame. */
-  angle = 0;
+  /**
+   * The turn, in its own small object rather than a field of the box: the frame code reads it from
+   * every kind of box, and a number field read from many kinds of object is boxed on each read,
+   * even by optimised code, where a field of one kind of object is not.
+   */
+  readonly rotation = new Rotation();
 
   private readonly _activeCollisions = new Set<PositionComponent>();
   /** The box's frame in canvas pixels as of the last draw. */
   private readonly _transform = new Transform2D();
-  // The angle's cosine and sine: worked out when the box is made, and again only if the angle
-  // changes. A box made turned (a top pipe) so never takes that branch in a frame, where code that
-  // had never run before would throw the optimised frame code away.
-  private _trigAngle = 0;
-  private _cos = 1;
-  private _sin = 0;
 
   constructor(opts: { position?: Vector2; size?: Vector2; angle?: number } = {}) {
     super();
     this.position = opts.position ? opts.position.clone() : new Vector2();
     this.size = opts.size ? opts.size.clone() : new Vector2();
-    if (opts.angle !== undefined) this.angle = opts.angle;
-    this._syncTrig();
+    if (opts.angle !== undefined) this.rotation.set(opts.angle);
   }
 
-  /** cos(angle), as of now. */
-  get angleCos(): number {
-    this._syncTrig();
-    return this._cos;
+  /** Radians, clockwise on screen. */
+  get angle(): number {
+    return this.rotation.angle;
   }
 
-  /** sin(angle), as of now. */
-  get angleSin(): number {
-    this._syncTrig();
-    return this._sin;
+  set angle(angle: number) {
+    this.rotation.set(angle);
   }
 
   /** Owners this component's hit shapes touch right now. */
@@ -65,26 +60,11 @@ export class PositionComponent extends Component {
    */
   override renderTree(ctx: Canvas2D, parent: Transform2D): void {
     if (this.drawsNothing) return;
-    this._syncTrig();
-    const transform = this._transform.setChildOf(
-      parent,
-      this.position.x,
-      this.position.y,
-      this._cos,
-      this._sin,
-    );
+    const transform = this._transform.setChildOf(parent, this.position, this.rotation);
     if (this.drawsSelf) {
       transform.applyTo(ctx);
       this.render(ctx);
     }
     this.renderChildren(ctx, transform);
-  }
-
-  private _syncTrig(): void {
-    const angle = this.angle;
-    if (angle === this._trigAngle) return;
-    this._trigAngle = angle;
-    this._cos = Math.cos(angle);
-    this._sin = Math.sin(angle);
   }
 }

@@ -1,4 +1,6 @@
 import type { Canvas2D } from "./canvas";
+import type { Rotation } from "./rotation";
+import type { Vector2 } from "./vector2";
 
 /**
  * An affine transform in `setTransform`'s order: x' = a·x + c·y + e, y' = b·x + d·y + f. Each
@@ -24,9 +26,16 @@ export class Transform2D {
     return this;
   }
 
-  /** `parent`, then a move by (x, y), then a turn whose cosine and sine are given. */
-  setChildOf(parent: Transform2D, x: number, y: number, cos: number, sin: number): this {
+  /**
+   * `parent`, then a move by `offset`, then `rotation`. Takes the objects, not their numbers:
+   * doubles handed to a call the optimiser does not inline are boxed.
+   */
+  setChildOf(parent: Transform2D, offset: Vector2, rotation: Rotation): this {
     const { a, b, c, d } = parent;
+    const x = offset.x;
+    const y = offset.y;
+    const cos = rotation.cos;
+    const sin = rotation.sin;
     this.a = a * cos + c * sin;
     this.b = b * cos + d * sin;
     this.c = c * cos - a * sin;
