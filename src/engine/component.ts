@@ -3,6 +3,9 @@ import type { Game } from "./game";
 import type { Transform2D } from "./transform2d";
 import type { Vector2 } from "./vector2";
 
+/** What `add` returns for a load that completed at once; one settled promise serves them all. */
+const loadedAtOnce: Promise<void> = Promise.resolve();
+
 enum LoadState {
   NotStarted,
   Loading,
@@ -239,7 +242,7 @@ export class Component {
       );
     } else {
       this._loadState = LoadState.Loaded;
-      this._loadPromise = Promise.resolve();
+      this._loadPromise = loadedAtOnce;
     }
     return this._loadPromise;
   }
@@ -258,11 +261,16 @@ export class Component {
     for (let node: Component | null = this; node; node = node.parent) node._flushWanted = true;
   }
 
+  /** Shifts in place: `splice` would allocate the (empty) array of what it removed. */
   private _insertInAddOrder(child: Component): void {
     const children = this._children;
     let i = children.length;
-    while (i > 0 && (children[i - 1] as Component)._addOrder > child._addOrder) i--;
-    children.splice(i, 0, child);
+    children.push(child);
+    while (i > 0 && (children[i - 1] as Component)._addOrder > child._addOrder) {
+      children[i] = children[i - 1] as Component;
+      i--;
+    }
+    children[i] = child;
   }
 
   private _join(game: Game): void {

@@ -8,6 +8,8 @@ import { GameState, PimGameController } from "../pim_game_controller";
 import { locator } from "../platform/service_locator";
 
 const pipeWidth = 60;
+/** Shared by every generator: a pair is built every 2 s, and the list never changes. */
+const gapSizes: readonly number[] = [170, 180, 190, 200];
 /** A pipe whose x drops below this has left the view with 40 px to spare: the pair scores. */
 const leftLimit = -100;
 
@@ -15,9 +17,9 @@ const leftLimit = -100;
 export class ObstacleGenerator extends Component {
   readonly gameController: PimGameController;
   readonly speed = 150;
-  spawnPosition = new Vector2();
+  readonly spawnPosition = new Vector2();
   readonly spawnOffset = 200;
-  readonly gapSizes: readonly number[] = [170, 180, 190, 200];
+  readonly gapSizes = gapSizes;
   obstacles: SpriteComponent[] = [];
   private gameRoot: HoverlyPim | null = null;
 
@@ -32,7 +34,7 @@ export class ObstacleGenerator extends Component {
   }
 
   override async onLoad(): Promise<void> {
-    this.spawnPosition = new Vector2(this.game.size.x + this.spawnOffset, 0);
+    this.spawnPosition.set(this.game.size.x + this.spawnOffset, 0);
     this.obstacles = await this.generateObstacle();
     for (const pipe of this.obstacles) this.add(pipe);
   }
@@ -48,21 +50,14 @@ export class ObstacleGenerator extends Component {
     const r = 100 * game.random();
     const sprite = new Sprite(await game.images.load("pipe-green.png"));
 
-    const top = new SpriteComponent({
-      sprite,
-      size: size.clone(),
-      position: new Vector2(this.spawnPosition.x, height / 2 / 1.5 + r),
-      angle: Math.PI,
-    });
+    // Each box copies the size it is given, so both share one; positions are set in place.
+    const top = new SpriteComponent({ sprite, size, angle: Math.PI });
+    top.position.set(this.spawnPosition.x, height / 2 / 1.5 + r);
     top.add(new RectangleHitbox());
 
     const gap = this.gapSizes[Math.floor(game.random() * this.gapSizes.length)] ?? 170;
-    const bottom = new SpriteComponent({
-      sprite,
-      size: size.clone(),
-      position: new Vector2(top.position.x - size.x, top.position.y + gap + r),
-      angle: 0,
-    });
+    const bottom = new SpriteComponent({ sprite, size, angle: 0 });
+    bottom.position.set(top.position.x - size.x, top.position.y + gap + r);
     bottom.add(new RectangleHitbox());
     return [top, bottom];
   }
