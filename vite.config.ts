@@ -1,9 +1,9 @@
 import preact from "@preact/preset-vite";
 import { defineConfig } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
-import { contentSecurityPolicyMeta } from "./tools/content_security_policy";
-import { licensesPlugin } from "./tools/licenses_plugin";
-import { preloadFirstScreen } from "./tools/preload_plugin";
+import { contentSecurityPolicyMeta } from "./tools/content_security_policy.ts";
+import { licensesPlugin } from "./tools/licenses_plugin.ts";
+import { preloadFirstScreen } from "./tools/preload_plugin.ts";
 
 export default defineConfig(({ mode }) => ({
   plugins: [
