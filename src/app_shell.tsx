@@ -69,6 +69,7 @@ export function AppShell({ controller }: { controller: GameViewController }) {
               overlayBuilders as Record<string, (game: unknown) => ComponentChildren>
             }
             controller={controller}
+            opaque
             onLoadError={(failure) => debugLog.write(failureText(failure))}
           />
         </div>

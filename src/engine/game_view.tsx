@@ -16,6 +16,11 @@ export interface GameViewProps {
   controller?: GameViewController;
   /** Frames come from this instead of the page (component tests). */
   loopEnvironment?: LoopEnvironment;
+  /**
+   * The game paints every pixel of the view each frame (an opaque background), so the canvas is
+   * opaque and is not cleared between frames: one full-canvas fill and the blending saved.
+   */
+  opaque?: boolean;
 }
 
 const viewSelector = "[data-game-view]";
@@ -83,7 +88,8 @@ export function GameView(props: GameViewProps): JSX.Element {
   useLayoutEffect(() => {
     const box = boxRef.current as HTMLDivElement;
     const canvas = canvasRef.current as HTMLCanvasElement;
-    const ctx: Canvas2D | null = canvas.getContext("2d");
+    const opaque = propsRef.current.opaque === true;
+    const ctx: Canvas2D | null = canvas.getContext("2d", { alpha: !opaque });
     const controller = propsRef.current.controller;
     const held = new Set<string>();
     let disposed = false;
@@ -95,14 +101,12 @@ export function GameView(props: GameViewProps): JSX.Element {
     let width = 0;
     let height = 0;
 
-    const prepare = (): void => {
-      if (!ctx) return;
-      ctx.setTransform(dpr, 0, 0, dpr, 0, 0);
-      ctx.clearRect(0, 0, width, height);
-    };
     const frame = (dt: number): void => {
       if (ctx) {
-        prepare();
+        if (!opaque) {
+          ctx.setTransform(1, 0, 0, 1, 0, 0);
+          ctx.clearRect(0, 0, canvas.width, canvas.height);
+        }
         game.tick(dt, ctx);
       } else {
         game.update(dt);
