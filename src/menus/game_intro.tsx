@@ -3,9 +3,9 @@ import { debugLog, failureText } from "../platform/debug_log";
 import { GameService } from "../platform/game_service";
 import { locator } from "../platform/service_locator";
 import { Icon } from "../widget/icon";
-import { PillButton } from "../widget/pill_button";
+import { MenuButton } from "../widget/menu_button";
 import { RoundedButton } from "../widget/rounded_button";
-import { openInfo } from "./open_info";
+import { InfoButton } from "./info_button";
 import type { ScreenGame } from "./screen_game";
 import { tapToJumpImage } from "./screen_images";
 import { SoundSwitchButton } from "./sound_switch_button";
@@ -39,10 +39,10 @@ export function GameIntro({ game }: { game: ScreenGame }) {
       <h1 class="intro-title">Hoverly Pim</h1>
       <div class="gap" style={{ height: "22px" }} />
       <div class="flexible" />
-      <PillButton class="start-panel" label="Start" onTap={() => game.player.startGame()}>
+      <MenuButton class="pill start-panel" label="Start" onTap={() => game.player.startGame()}>
         <img src={tapToJumpImage} alt="" width={45} height={45} draggable={false} />
         <span class="start-label">Click/press Space to play</span>
-      </PillButton>
+      </MenuButton>
       <div class="gap" style={{ height: "50px" }} />
       <p class="intro-hint">Fly the pim as far as you can without hitting a pipe.</p>
       <div class="gap" style={{ height: "50px" }} />
@@ -55,11 +55,7 @@ export function GameIntro({ game }: { game: ScreenGame }) {
             onTap={showLeaderboards}
           />
         </Hidden>
-        <RoundedButton
-          icon={<Icon name="info" />}
-          label="Info"
-          onTap={() => root.current && openInfo(root.current)}
-        />
+        <InfoButton screen={root} />
       </div>
     </div>
   );

@@ -4,9 +4,9 @@ import { locator } from "../platform/service_locator";
 import { AdsManager } from "../utils/ads_manager";
 import { appFrameHeight } from "../utils/app_frame";
 import { Icon } from "../widget/icon";
-import { PillButton } from "../widget/pill_button";
+import { MenuButton } from "../widget/menu_button";
 import { RoundedButton } from "../widget/rounded_button";
-import { openInfo } from "./open_info";
+import { InfoButton } from "./info_button";
 import type { ScreenGame } from "./screen_game";
 import { trophyImage } from "./screen_images";
 import { SoundSwitchButton } from "./sound_switch_button";
@@ -55,19 +55,19 @@ export function GameOver({ game }: { game: ScreenGame }) {
         </div>
       </div>
       <div class="flexible" />
-      <PillButton class="play-again-panel" label="Play again" onTap={() => game.player.retryGame()}>
+      <MenuButton
+        class="pill play-again-panel"
+        label="Play again"
+        onTap={() => game.player.retryGame()}
+      >
         <Icon name="replay" mirrored />
         <span class="play-again-label">Play again</span>
-      </PillButton>
+      </MenuButton>
       <div class="gap" style={{ height: tenth }} />
       <div class="button-row">
         <RoundedButton icon={<Icon name="home" />} label="Home" onTap={goHome} />
         <SoundSwitchButton audioEnabled={audioEnabled} onTap={flipSound} />
-        <RoundedButton
-          icon={<Icon name="info" />}
-          label="Info"
-          onTap={() => root.current && openInfo(root.current)}
-        />
+        <InfoButton screen={root} />
       </div>
     </div>
   );

@@ -1,5 +1,5 @@
 import type { ComponentChildren } from "preact";
-import { keepFocus } from "./keep_focus";
+import { MenuButton } from "./menu_button";
 
 export interface RoundedButtonProps {
   icon: ComponentChildren;
@@ -11,16 +11,8 @@ export interface RoundedButtonProps {
 /** The menus' round translucent icon button: 24 icon + 2 × 12 padding + 2 × 1 border = 50 across. */
 export function RoundedButton({ icon, onTap, label }: RoundedButtonProps) {
   return (
-    <button
-      type="button"
-      class="rounded-button"
-      data-control=""
-      aria-label={label}
-      tabIndex={-1}
-      onMouseDown={keepFocus}
-      onClick={onTap}
-    >
+    <MenuButton class="rounded-button" label={label} onTap={onTap}>
       {icon}
-    </button>
+    </MenuButton>
   );
 }

@@ -1,8 +1,8 @@
 import type { ComponentChildren } from "preact";
 import { keepFocus } from "./keep_focus";
 
-export interface PillButtonProps {
-  /** The panel's own class, for its padding. */
+export interface MenuButtonProps {
+  /** The control's own look (a pill panel, a round button). */
   class: string;
   /** The accessible name. */
   label: string;
@@ -11,14 +11,14 @@ export interface PillButtonProps {
 }
 
 /**
- * The menus' pill-shaped translucent panel (start, play again): a tap anywhere on it acts. Like
- * every menu control it never takes the keyboard focus from the game view.
+ * A tap target on a menu. It takes taps although the overlay around it lets them through to the
+ * game, and it never takes the keyboard focus from the game view, so Space never presses it.
  */
-export function PillButton({ class: className, label, onTap, children }: PillButtonProps) {
+export function MenuButton({ class: className, label, onTap, children }: MenuButtonProps) {
   return (
     <button
       type="button"
-      class={`control pill ${className}`}
+      class={`control ${className}`}
       data-control=""
       aria-label={label}
       tabIndex={-1}
