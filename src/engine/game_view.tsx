@@ -222,15 +222,20 @@ export function GameView(props: GameViewProps): JSX.Element {
       syncLoop();
     };
 
-    box.addEventListener("pointerdown", onPointerDown);
-    box.addEventListener("mousedown", onMouseDown);
-    box.addEventListener("contextmenu", onContextMenu);
-    box.addEventListener("keydown", onKeyDown);
-    box.addEventListener("keyup", onKeyUp);
-    box.addEventListener("blur", onBlur);
-    document.addEventListener("visibilitychange", onVisibility);
-    window.addEventListener("pagehide", onPageHide);
-    window.addEventListener("pageshow", onPageShow);
+    const listeners: [EventTarget, string, (event: never) => void][] = [
+      [box, "pointerdown", onPointerDown],
+      [box, "mousedown", onMouseDown],
+      [box, "contextmenu", onContextMenu],
+      [box, "keydown", onKeyDown],
+      [box, "keyup", onKeyUp],
+      [box, "blur", onBlur],
+      [document, "visibilitychange", onVisibility],
+      [window, "pagehide", onPageHide],
+      [window, "pageshow", onPageShow],
+    ];
+    for (const [target, type, listener] of listeners) {
+      target.addEventListener(type, listener as EventListener);
+    }
     box.focus({ preventScroll: true });
 
     const detach = controller?.attach({
@@ -249,15 +254,9 @@ export function GameView(props: GameViewProps): JSX.Element {
       redraw.current = null;
       observer?.disconnect();
       resolutionQuery?.removeEventListener("change", resolutionChanged);
-      box.removeEventListener("pointerdown", onPointerDown);
-      box.removeEventListener("mousedown", onMouseDown);
-      box.removeEventListener("contextmenu", onContextMenu);
-      box.removeEventListener("keydown", onKeyDown);
-      box.removeEventListener("keyup", onKeyUp);
-      box.removeEventListener("blur", onBlur);
-      document.removeEventListener("visibilitychange", onVisibility);
-      window.removeEventListener("pagehide", onPageHide);
-      window.removeEventListener("pageshow", onPageShow);
+      for (const [target, type, listener] of listeners) {
+        target.removeEventListener(type, listener as EventListener);
+      }
       detach?.();
       game.onDispose();
     };
