@@ -762,6 +762,16 @@ function sparkle(ctx, x, y, r) {
   ctx.fill();
 }
 
+
+/** The trophy's cup outline, filled and then stroked with the same path. */
+function trophyBowl(ctx) {
+  ctx.beginPath();
+  ctx.moveTo(58, 34);
+  ctx.lineTo(198, 34);
+  ctx.bezierCurveTo(200, 110, 176, 156, 128, 158);
+  ctx.bezierCurveTo(80, 156, 56, 110, 58, 34);
+  ctx.closePath();
+}
 function paintTrophy(size) {
   const cv = canvas(size, size);
   const ctx = cv.getContext("2d");
@@ -839,12 +849,7 @@ function paintTrophy(size) {
   ctx.stroke();
 
   // Bowl.
-  ctx.beginPath();
-  ctx.moveTo(58, 34);
-  ctx.lineTo(198, 34);
-  ctx.bezierCurveTo(200, 110, 176, 156, 128, 158);
-  ctx.bezierCurveTo(80, 156, 56, 110, 58, 34);
-  ctx.closePath();
+  trophyBowl(ctx);
   ctx.fillStyle = gold(58, 198);
   ctx.fill();
   ctx.save();
@@ -858,12 +863,7 @@ function paintTrophy(size) {
   ctx.ellipse(82, 76, 7, 30, -0.12, 0, Math.PI * 2);
   ctx.fill();
   ctx.restore();
-  ctx.beginPath();
-  ctx.moveTo(58, 34);
-  ctx.lineTo(198, 34);
-  ctx.bezierCurveTo(200, 110, 176, 156, 128, 158);
-  ctx.bezierCurveTo(80, 156, 56, 110, 58, 34);
-  ctx.closePath();
+  trophyBowl(ctx);
   ctx.lineWidth = o;
   ctx.strokeStyle = INK;
   ctx.stroke();
