@@ -762,7 +762,6 @@ function sparkle(ctx, x, y, r) {
   ctx.fill();
 }
 
-
 /** The trophy's cup outline, filled and then stroked with the same path. */
 function trophyBowl(ctx) {
   ctx.beginPath();
