@@ -1,5 +1,5 @@
-import type { Canvas2D } from "./canvas";
 import type { Game } from "./game";
+import type { Painter } from "./painter";
 import type { Transform2D } from "./transform2d";
 import type { Vector2 } from "./vector2";
 
@@ -74,11 +74,11 @@ export class Component {
   update(_dt: number): void {}
 
   /**
-   * This component's own drawing, in its frame (a position component's box, otherwise its parent's);
-   * the tree walk draws the children after it. It may change the context's state but must leave it
-   * as it found it.
+   * This component's own drawing, in its frame (a position component's box, otherwise its parent's),
+   * which the painter holds as `painter.frame`; the tree walk draws the children after it. It may
+   * change the context's state but must leave it as it found it.
    */
-  render(_ctx: Canvas2D): void {}
+  render(_painter: Painter): void {}
 
   onRemove(): void {}
 
@@ -150,20 +150,20 @@ export class Component {
 
   /**
    * Render walk: self, then children in order. `transform` is the frame this component draws in, in
-   * canvas pixels; the context is set to it just before `render`, since a box drawn before this one
-   * left its own transform behind. Position components draw in their box's frame instead.
+   * canvas pixels, handed to `render` as `painter.frame`. Position components draw in their box's
+   * frame instead.
    */
-  renderTree(ctx: Canvas2D, transform: Transform2D): void {
+  renderTree(painter: Painter, transform: Transform2D): void {
     if (this.drawsSelf) {
-      transform.applyTo(ctx);
-      this.render(ctx);
+      painter.frame = transform;
+      this.render(painter);
     }
-    this.renderChildren(ctx, transform);
+    this.renderChildren(painter, transform);
   }
 
-  protected renderChildren(ctx: Canvas2D, transform: Transform2D): void {
+  protected renderChildren(painter: Painter, transform: Transform2D): void {
     const children = this._children;
-    for (let i = 0; i < children.length; i++) children[i]?.renderTree(ctx, transform);
+    for (let i = 0; i < children.length; i++) children[i]?.renderTree(painter, transform);
   }
 
   /** Tells this mounted subtree about a new game size. */

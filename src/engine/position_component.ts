@@ -1,5 +1,5 @@
-import type { Canvas2D } from "./canvas";
 import { Component } from "./component";
+import type { Painter } from "./painter";
 import { Rotation } from "./rotation";
 import { Transform2D } from "./transform2d";
 import { Vector2 } from "./vector2";
@@ -54,17 +54,17 @@ export class PositionComponent extends Component {
   }
 
   /**
-   * One `setTransform` to the box's own frame, worked out from the parent's, before its `render`;
-   * nothing to save or restore, because whatever draws next sets its own frame. An invisible box (a
-   * bound, a sensor) costs no canvas call at all.
+   * The box's own frame, worked out from the parent's, is what its `render` draws in; nothing to
+   * save or restore, because whatever draws next sets its own frame. An invisible box (a bound, a
+   * sensor) costs no canvas call at all.
    */
-  override renderTree(ctx: Canvas2D, parent: Transform2D): void {
+  override renderTree(painter: Painter, parent: Transform2D): void {
     if (this.drawsNothing) return;
     const transform = this._transform.setChildOf(parent, this.position, this.rotation);
     if (this.drawsSelf) {
-      transform.applyTo(ctx);
-      this.render(ctx);
+      painter.frame = transform;
+      this.render(painter);
     }
-    this.renderChildren(ctx, transform);
+    this.renderChildren(painter, transform);
   }
 }
