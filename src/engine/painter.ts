@@ -2,6 +2,7 @@ import type { Canvas2D, ImageSource } from "./canvas";
 import type { ImageCopier } from "./image_copier";
 import type { Sprite } from "./sprite";
 import { Transform2D } from "./transform2d";
+import type { Vector2 } from "./vector2";
 
 /** A turn by π leaves about 1e-16 in the shear terms; below this they count as none. */
 const straight = 1e-9;
@@ -64,11 +65,15 @@ export class Painter {
     return this.ctx;
   }
 
-  /** The sprite stretched over (0, 0)–(width, height) of `frame`. */
-  drawSprite(sprite: Sprite, width: number, height: number): void {
+  /**
+   * The sprite stretched over (0, 0)–`size` of `frame`. Takes the vector, not its numbers: doubles
+   * handed to a call the optimiser does not inline are boxed.
+   */
+  drawSprite(sprite: Sprite, size: Vector2): void {
     const t = this.frame;
-    const copier = this.copier;
-    if (copier === null || Math.abs(t.b) > straight || Math.abs(t.c) > straight) {
+    const width = size.x;
+    const height = size.y;
+    if (this.copier === null || Math.abs(t.b) > straight || Math.abs(t.c) > straight) {
       sprite.render(this.inFrame(), width, height);
       return;
     }
@@ -82,13 +87,7 @@ export class Painter {
     if (w === 0 || h === 0 || x >= this.width || y >= this.height || x + w <= 0 || y + h <= 0) {
       return;
     }
-    const src = sprite.srcPosition;
-    const size = sprite.srcSize;
-    this.drawCopy(
-      this.copyOf(sprite.image, src.x, src.y, size.x, size.y, w, h, a < 0, d < 0),
-      x,
-      y,
-    );
+    this.drawCopy(this.copyOf(sprite, w, h, a < 0, d < 0), x, y);
   }
 
   /** Draws a copy from `copyOf` with its top-left corner at canvas pixel (x, y). */
@@ -100,18 +99,19 @@ export class Painter {
     this.ctx.drawImage(copy, x, y);
   }
 
-  /** The copy of that rectangle at that size, made now if it does not exist. Needs a copier. */
+  /** The copy of the sprite's rectangle at that size, made now if it does not exist. Needs a copier. */
   copyOf(
-    image: ImageSource,
-    sx: number,
-    sy: number,
-    sw: number,
-    sh: number,
+    sprite: Sprite,
     width: number,
     height: number,
     flipX: boolean,
     flipY: boolean,
   ): ImageSource {
+    const image = sprite.image;
+    const sx = sprite.srcPosition.x;
+    const sy = sprite.srcPosition.y;
+    const sw = sprite.srcSize.x;
+    const sh = sprite.srcSize.y;
     let list = this.copies.get(image);
     if (list === undefined) {
       list = [];

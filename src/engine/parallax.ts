@@ -1,6 +1,7 @@
 import type { ImageSource } from "./canvas";
 import type { Painter } from "./painter";
 import { PositionComponent } from "./position_component";
+import { Sprite } from "./sprite";
 import { Vector2 } from "./vector2";
 
 /**
@@ -9,6 +10,8 @@ import { Vector2 } from "./vector2";
  */
 export class ParallaxLayer {
   readonly image: ImageSource;
+  /** The whole image, as the copies of its tiles are cut. */
+  readonly sprite: Sprite;
   readonly velocityMultiplier: Vector2;
   /** How far the picture has moved left, kept within [0, one scaled image width). */
   offset = 0;
@@ -18,6 +21,7 @@ export class ParallaxLayer {
 
   constructor(image: ImageSource, velocityMultiplier: Vector2 = new Vector2(1, 1)) {
     this.image = image;
+    this.sprite = new Sprite(image);
     this.imageWidth = image.width;
     this.imageHeight = image.height;
     this.velocityMultiplier = velocityMultiplier.clone();
@@ -58,10 +62,11 @@ export class ParallaxComponent extends PositionComponent {
 
   override update(dt: number): void {
     const height = this.size.y;
+    const speed = this.baseVelocity.x;
     const layers = this.layers;
     for (let i = 0; i < layers.length; i++) {
       const layer = layers[i] as ParallaxLayer;
-      layer.advance(this.baseVelocity.x * layer.velocityMultiplier.x * dt, height);
+      layer.advance(speed * layer.velocityMultiplier.x * dt, height);
     }
   }
 
@@ -111,19 +116,12 @@ export class ParallaxComponent extends PositionComponent {
     if (height <= 0 || right <= 0 || top >= painter.height) return;
     for (let i = 0; i < layers.length; i++) {
       const layer = layers[i] as ParallaxLayer;
-      const tileWidth = Math.round(t.a * layer.scaledWidth(this.size.y));
+      // Worked out here, not by the layer: a double returned from a call is boxed.
+      const imageHeight = layer.height;
+      const tileWidth =
+        imageHeight > 0 ? Math.round((t.a * layer.width * this.size.y) / imageHeight) : 0;
       if (tileWidth <= 0) continue;
-      const copy = painter.copyOf(
-        layer.image,
-        0,
-        0,
-        layer.width,
-        layer.height,
-        tileWidth,
-        height,
-        false,
-        false,
-      );
+      const copy = painter.copyOf(layer.sprite, tileWidth, height, false, false);
       let x = left - (Math.round(t.a * layer.offset) % tileWidth);
       if (x + tileWidth <= 0) x += tileWidth;
       for (; x < right; x += tileWidth) painter.drawCopy(copy, x, top);

@@ -1,4 +1,5 @@
 import { Component } from "./component";
+import { ContactList } from "./contact_list";
 import type { Painter } from "./painter";
 import { Rotation } from "./rotation";
 import { Transform2D } from "./transform2d";
@@ -18,7 +19,7 @@ export class PositionComponent extends Component {
    */
   readonly rotation = new Rotation();
 
-  private readonly _activeCollisions = new Set<PositionComponent>();
+  private readonly _activeCollisions = new ContactList<PositionComponent>();
   /** The box's frame in canvas pixels as of the last draw. */
   private readonly _transform = new Transform2D();
 
@@ -39,7 +40,7 @@ export class PositionComponent extends Component {
   }
 
   /** Owners this component's hit shapes touch right now. */
-  get activeCollisions(): ReadonlySet<PositionComponent> {
+  get activeCollisions(): Pick<ContactList<PositionComponent>, "has" | "size"> {
     return this._activeCollisions;
   }
 

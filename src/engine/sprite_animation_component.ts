@@ -38,7 +38,7 @@ export class SpriteAnimationComponent extends PositionComponent {
 
   override render(painter: Painter): void {
     const frame = this._ticker?.currentFrame;
-    if (frame) painter.drawSprite(frame.sprite, this.size.x, this.size.y);
+    if (frame) painter.drawSprite(frame.sprite, this.size);
   }
 
   private followFrameSize(): void {

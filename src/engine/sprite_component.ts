@@ -13,6 +13,6 @@ export class SpriteComponent extends PositionComponent {
   }
 
   override render(painter: Painter): void {
-    if (this.sprite) painter.drawSprite(this.sprite, this.size.x, this.size.y);
+    if (this.sprite) painter.drawSprite(this.sprite, this.size);
   }
 }
