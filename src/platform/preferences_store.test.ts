@@ -35,8 +35,15 @@ describe("storeOpener", () => {
     const backing = new MemoryBacking();
     const store = await storeOpener(() => backing)();
     const writes = [store.setInt("best_score", 1), store.setInt("best_score", 2)];
+    // Read back from memory at once; the storage is written after this task.
+    expect(store.getInt("best_score")).toBe(2);
+    expect(backing.getItem("best_score")).toBeNull();
     await Promise.all(writes);
     expect(backing.getItem("best_score")).toBe("2");
+    expect(store.getInt("best_score")).toBe(2);
+    // A later task's write gets a flush of its own.
+    await store.setInt("best_score", 3);
+    expect(backing.getItem("best_score")).toBe("3");
   });
 });
 
@@ -63,6 +70,14 @@ describe("browserBacking", () => {
     expect(page.getItem("best_score")).toBe("6");
     expect(debugLog.lines).toEqual([
       "Preferences: could not save best_score: QuotaExceededError: The quota has been exceeded.",
+    ]);
+
+    // Writes in one task are saved together after it; each failed one is still logged.
+    debugLog.clear();
+    await Promise.all([store.setInt("best_score", 8), store.setBool("is_audio_enabled", false)]);
+    expect(debugLog.lines).toEqual([
+      "Preferences: could not save best_score: QuotaExceededError: The quota has been exceeded.",
+      "Preferences: could not save is_audio_enabled: QuotaExceededError: The quota has been exceeded.",
     ]);
   });
 });

@@ -17,11 +17,31 @@ export interface KeyValueBacking {
 
 const integerPattern = /^-?\d+$/;
 
+/** What `write` answers when there is no backing to reach. */
+const nothingToWrite: Promise<void> = Promise.resolve();
+
+/** A flush of the unsaved keys, waiting for `start`. */
+interface Flush {
+  start(): void;
+  done: Promise<void>;
+}
+
 export class PreferencesStore {
-  private readonly memory: Map<string, string>;
+  /** Strings as stored; an integer written since the last flush is held as the number. */
+  private readonly memory: Map<string, string | number>;
+  /**
+   * Keys written since the last flush, in the first `unsavedCount` slots, each with the number of
+   * writes it had (a failed flush logs each). Slots are reused, so a write allocates nothing.
+   */
+  private readonly unsaved: (string | null)[] = [];
+  private readonly unsavedWrites: number[] = [];
+  private unsavedCount = 0;
+  /** Made when the previous flush ran, between writes; a write only starts it. */
+  private nextFlush: Flush | null = null;
+  private flushStarted = false;
 
   private constructor(
-    entries: Map<string, string>,
+    entries: Map<string, string | number>,
     private readonly backing: KeyValueBacking | null,
   ) {
     this.memory = entries;
@@ -29,7 +49,7 @@ export class PreferencesStore {
 
   /** Reads every entry of `backing` into memory; throws when the backing cannot be read. */
   static read(backing: KeyValueBacking): PreferencesStore {
-    const entries = new Map<string, string>();
+    const entries = new Map<string, string | number>();
     for (let index = 0; index < backing.length; index++) {
       const key = backing.key(index);
       if (key === null) continue;
@@ -55,6 +75,7 @@ export class PreferencesStore {
   /** The integer under `key`, or null when there is none or it is not a safe decimal integer. */
   getInt(key: string): number | null {
     const value = this.memory.get(key);
+    if (typeof value === "number") return value;
     if (value === undefined || !integerPattern.test(value)) return null;
     const parsed = Number(value);
     return Number.isSafeInteger(parsed) ? parsed : null;
@@ -64,24 +85,79 @@ export class PreferencesStore {
     return this.write(key, value ? "true" : "false");
   }
 
+  /** Not a safe integer: stored as its text, so it reads back as none, as it would after a reload. */
   setInt(key: string, value: number): Promise<void> {
-    return this.write(key, String(value));
+    return this.write(key, Number.isSafeInteger(value) ? value : String(value));
   }
 
   /**
-   * Memory first, so the value reads back at once; the backing write follows on a later turn. A
-   * failed write (no room, storage revoked) is logged and not retried; memory keeps the value.
+   * Memory first, so the value reads back at once; the backing storage is written by a flush in the
+   * microtasks right after the current task, still before any unload can run. The promise settles
+   * with that flush. A failed write (no room, storage revoked) is logged and not retried; memory
+   * keeps the value. Writes allocate nothing (the number is turned into text by the flush), since
+   * the game writes the best score from within a frame.
    */
-  private async write(key: string, value: string): Promise<void> {
+  private write(key: string, value: string | number): Promise<void> {
     this.memory.set(key, value);
-    const backing = this.backing;
-    if (backing === null) return;
-    await Promise.resolve();
-    try {
-      backing.setItem(key, value);
-    } catch (failure) {
-      debugLog.write(`Preferences: could not save ${key}: ${failureText(failure)}`);
+    if (this.backing === null) return nothingToWrite;
+    this.markUnsaved(key);
+    const flush = this.nextFlush ?? this.armFlush();
+    if (!this.flushStarted) {
+      this.flushStarted = true;
+      flush.start();
     }
+    return flush.done;
+  }
+
+  private markUnsaved(key: string): void {
+    const keys = this.unsaved;
+    for (let i = 0; i < this.unsavedCount; i++) {
+      if (keys[i] === key) {
+        (this.unsavedWrites[i] as number)++;
+        return;
+      }
+    }
+    const slot = this.unsavedCount++;
+    if (slot < keys.length) {
+      keys[slot] = key;
+      this.unsavedWrites[slot] = 1;
+    } else {
+      keys.push(key);
+      this.unsavedWrites.push(1);
+    }
+  }
+
+  private armFlush(): Flush {
+    let start: () => void = () => {};
+    const started = new Promise<void>((resolve) => {
+      start = resolve;
+    });
+    const flush = { start, done: started.then(() => this.writeUnsaved()) };
+    this.nextFlush = flush;
+    return flush;
+  }
+
+  private writeUnsaved(): void {
+    this.flushStarted = false;
+    this.armFlush();
+    const backing = this.backing as KeyValueBacking;
+    const memory = this.memory;
+    for (let i = 0; i < this.unsavedCount; i++) {
+      const key = this.unsaved[i] as string;
+      const value = memory.get(key);
+      const text = typeof value === "number" ? String(value) : (value ?? "");
+      if (typeof value === "number") memory.set(key, text);
+      try {
+        backing.setItem(key, text);
+      } catch (failure) {
+        const writes = this.unsavedWrites[i] as number;
+        for (let w = 0; w < writes; w++) {
+          debugLog.write(`Preferences: could not save ${key}: ${failureText(failure)}`);
+        }
+      }
+      this.unsaved[i] = null;
+    }
+    this.unsavedCount = 0;
   }
 }
 
