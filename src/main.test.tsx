@@ -31,14 +31,17 @@ vi.mock("./platform/backend", () => ({
     return fixture.backend.promise;
   },
 }));
+vi.mock("./platform/load_ad_network", () => ({
+  loadAdNetwork: async () => ({
+    initialize: () => {
+      fixture.steps.push("ad service");
+      return new Promise(() => {});
+    },
+  }),
+}));
 vi.mock("./utils/ads_manager", () => ({
   AdsManager: {
-    network: {
-      initialize: () => {
-        fixture.steps.push("ad service");
-        return new Promise(() => {});
-      },
-    },
+    network: null,
     initializeBannerAds: () => fixture.steps.push("banner"),
     initializeRewardedAds: () => fixture.steps.push("rewarded"),
   },

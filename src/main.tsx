@@ -14,6 +14,7 @@ import {
   PlatformCallError,
   TimeoutError,
 } from "./platform/game_service";
+import { loadAdNetwork } from "./platform/load_ad_network";
 import { lockPortrait } from "./platform/orientation_lock";
 import { locator } from "./platform/service_locator";
 import { registerServiceWorker } from "./platform/service_worker";
@@ -29,7 +30,10 @@ export async function main(): Promise<void> {
   const root = document.getElementById("app");
   if (!root) throw new Error("The page has no #app element");
 
+  // Fetching the ad network's code (test builds only) overlaps the backend's initialisation.
+  const adNetwork = loadAdNetwork();
   await initializeBackend(DefaultFirebaseOptions.currentPlatform);
+  AdsManager.network = await adNetwork;
   void AdsManager.network.initialize();
   AdsManager.initializeBannerAds();
   AdsManager.initializeRewardedAds();
