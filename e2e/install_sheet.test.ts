@@ -10,6 +10,11 @@ interface ManifestReply {
   data?: string;
 }
 
+interface ManifestScreenshot {
+  src: string;
+  sizes: string;
+}
+
 interface InstallabilityReply {
   installabilityErrors: { errorId: string; errorArguments: { name: string; value: string }[] }[];
 }
@@ -55,7 +60,7 @@ describe("install sheet", () => {
   });
 
   it("lists portrait screenshots that load at the sizes it states", async () => {
-    const manifest = await game.page.evaluate(async () => {
+    const manifest: { screenshots: ManifestScreenshot[] } = await game.page.evaluate(async () => {
       const link = document.querySelector<HTMLLinkElement>('link[rel="manifest"]');
       if (!link) throw new Error("no manifest link");
       return (await fetch(link.href)).json();
@@ -79,8 +84,8 @@ describe("install sheet", () => {
             return `${image.naturalWidth}x${image.naturalHeight}`;
           }),
         ),
-      manifest.screenshots.map((shot: { src: string }) => shot.src),
+      manifest.screenshots.map((shot) => shot.src),
     );
-    expect(decoded).toEqual(manifest.screenshots.map((shot: { sizes: string }) => shot.sizes));
+    expect(decoded).toEqual(manifest.screenshots.map((shot) => shot.sizes));
   });
 });
