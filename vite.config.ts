@@ -2,6 +2,7 @@ import preact from "@preact/preset-vite";
 import { defineConfig } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
 import { contentSecurityPolicyMeta } from "./tools/content_security_policy.ts";
+import { hostingHeadersFile } from "./tools/hosting_headers.ts";
 import { licensesPlugin } from "./tools/licenses_plugin.ts";
 import { preloadFirstScreen } from "./tools/preload_plugin.ts";
 
@@ -11,6 +12,7 @@ export default defineConfig(({ mode }) => ({
     licensesPlugin(),
     preloadFirstScreen([300, 400, 500, 700]),
     contentSecurityPolicyMeta(),
+    hostingHeadersFile(),
     VitePWA({
       registerType: "prompt",
       injectRegister: null,
