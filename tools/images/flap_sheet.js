@@ -39,12 +39,16 @@ function drawWing(ctx, x, y, lift, o, far) {
   ctx.restore();
 }
 
+// Centre of Pim's round body in drawPim's 64 x 64 box (before the bob of the wing beat).
+const BODY_X = 31;
+const BODY_Y = 34;
+
 // Draws Pim in a 64 x 64 box at the current transform. phase in [0, 1): one wing beat.
 export function drawPim(ctx, phase) {
   const beat = Math.cos(2 * Math.PI * phase); // 1 = wing up, -1 = wing down
   const bob = 1.6 * beat; // body sinks while the wing is up, rises on the downstroke
-  const cx = 31;
-  const cy = 34 + bob;
+  const cx = BODY_X;
+  const cy = BODY_Y + bob;
   const R = 23.5;
   const o = 2.4;
   // Wing pointing back from the shoulder; lift > 0 raises it.
@@ -181,16 +185,66 @@ export function drawPim(ctx, phase) {
   ctx.restore();
 }
 
-export function paintSheet() {
-  const cv = canvas(384, 128);
-  const ctx = cv.getContext("2d");
-  for (let i = 0; i < 12; i++) {
+const COLUMNS = 6;
+const FRAMES = 12;
+const CELL = 64;
+// Paint stays this far inside every cell: a scaled draw samples a little past a frame's edge, so
+// paint on a cell's outer pixels would show as a sliver beside the neighbouring frame.
+const MARGIN = 1.5;
+
+/** The box that every frame's paint falls in, drawn unclipped: tail, tuft and wing tips included. */
+function beatBounds() {
+  const pad = CELL;
+  const size = CELL + 2 * pad;
+  const ctx = canvas(size, size).getContext("2d", { willReadFrequently: true });
+  let left = size;
+  let top = size;
+  let right = 0;
+  let bottom = 0;
+  for (let i = 0; i < FRAMES; i++) {
+    ctx.clearRect(0, 0, size, size);
     ctx.save();
-    ctx.translate((i % 6) * 64, Math.floor(i / 6) * 64);
-    ctx.beginPath();
-    ctx.rect(0, 0, 64, 64);
-    ctx.clip();
-    drawPim(ctx, i / 12);
+    ctx.translate(pad, pad);
+    drawPim(ctx, i / FRAMES);
+    ctx.restore();
+    const alpha = ctx.getImageData(0, 0, size, size).data;
+    for (let y = 0; y < size; y++) {
+      for (let x = 0; x < size; x++) {
+        if (alpha[(y * size + x) * 4 + 3] === 0) continue;
+        left = Math.min(left, x);
+        right = Math.max(right, x + 1);
+        top = Math.min(top, y);
+        bottom = Math.max(bottom, y + 1);
+      }
+    }
+  }
+  return { left: left - pad, top: top - pad, right: right - pad, bottom: bottom - pad };
+}
+
+/**
+ * One scale and offset for all frames, so Pim does not jitter between them: the whole beat fits
+ * inside the margin, centred across, and the body sits as near the cell's middle (the hit circle's
+ * centre) as the margin allows.
+ */
+function fitToCell({ left, top, right, bottom }) {
+  const room = CELL - 2 * MARGIN;
+  const scale = Math.min(1, room / (right - left), room / (bottom - top));
+  const x = MARGIN + (room - scale * (right - left)) / 2 - scale * left;
+  const wantY = CELL / 2 - scale * BODY_Y;
+  const lowest = MARGIN - scale * top;
+  const highest = CELL - MARGIN - scale * bottom;
+  return { scale, x, y: Math.min(highest, Math.max(lowest, wantY)) };
+}
+
+export function paintSheet() {
+  const cv = canvas(COLUMNS * CELL, (FRAMES / COLUMNS) * CELL);
+  const ctx = cv.getContext("2d");
+  const fit = fitToCell(beatBounds());
+  for (let i = 0; i < FRAMES; i++) {
+    ctx.save();
+    ctx.translate((i % COLUMNS) * CELL + fit.x, Math.floor(i / COLUMNS) * CELL + fit.y);
+    ctx.scale(fit.scale, fit.scale);
+    drawPim(ctx, i / FRAMES);
     ctx.restore();
   }
   return cv;
