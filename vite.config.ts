@@ -1,6 +1,7 @@
 import preact from "@preact/preset-vite";
-import { defineConfig } from "vite";
+import { defineConfig, loadEnv } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
+import { adNetworkSetting } from "./tools/ad_network_setting.ts";
 import { contentSecurityPolicyMeta } from "./tools/content_security_policy.ts";
 import { licensesPlugin } from "./tools/licenses_plugin.ts";
 import { preloadFirstScreen } from "./tools/preload_plugin.ts";
@@ -42,6 +43,10 @@ export default defineConfig(({ mode }) => ({
   ],
   define: {
     __TEST_SEAM__: JSON.stringify(mode === "e2e" || mode === "development"),
+    // A constant in the bundle, so the networks a build does not use are left out of it.
+    "import.meta.env.VITE_AD_NETWORK": JSON.stringify(
+      adNetworkSetting(mode, loadEnv(mode, process.cwd(), "VITE_").VITE_AD_NETWORK),
+    ),
   },
   build: { target: "es2022", assetsInlineLimit: 0 },
   test: {

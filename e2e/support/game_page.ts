@@ -198,3 +198,14 @@ export function rectOf(page: Page, selector: string) {
       };
     });
 }
+
+/** A second page on the game in the same context, so over the same storage, loaded. */
+export async function openSecondPage(first: GamePage): Promise<GamePage> {
+  const page = await first.context.newPage();
+  const errors: string[] = [];
+  page.on("pageerror", (error) => errors.push(`pageerror: ${error.message}`));
+  await page.addInitScript(steadyRandom, 54321);
+  await page.goto(first.page.url(), { waitUntil: "load" });
+  await waitForLoaded(page);
+  return { context: first.context, page, seam: seamOf(page), errors };
+}
