@@ -5,6 +5,7 @@ import { adNetworkSetting } from "./tools/ad_network_setting.ts";
 import { contentSecurityPolicyMeta } from "./tools/content_security_policy.ts";
 import { licensesPlugin } from "./tools/licenses_plugin.ts";
 import { preloadFirstScreen } from "./tools/preload_plugin.ts";
+import { storeScreenshots } from "./tools/store_screenshots.ts";
 
 export default defineConfig(({ mode }) => ({
   plugins: [
@@ -16,6 +17,9 @@ export default defineConfig(({ mode }) => ({
       registerType: "prompt",
       injectRegister: null,
       manifest: {
+        // The app's identity for the browser: fixed, so a later change of start_url or scope is an
+        // update of the installed app, not a second app.
+        id: "/hoverly-pim",
         name: "Hoverly Pim",
         short_name: "Hoverly Pim",
         description: "Fly Pim through the pipes: one tap, one flap.",
@@ -33,9 +37,20 @@ export default defineConfig(({ mode }) => ({
             purpose: "maskable",
           },
         ],
+        categories: ["games", "entertainment"],
+        // Made from the real game by e2e/store_screenshots.test.ts, at these sizes.
+        screenshots: storeScreenshots.map(({ name, width, height, label }) => ({
+          src: `screenshots/${name}.png`,
+          sizes: `${width}x${height}`,
+          type: "image/png",
+          form_factor: "narrow",
+          label,
+        })),
       },
       workbox: {
         globPatterns: ["**/*.{js,css,html,png,svg,mp3,woff2,json}"],
+        // Only the install sheet shows the screenshots; the game never needs them offline.
+        globIgnores: ["screenshots/**"],
         maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
       },
       devOptions: { enabled: false },

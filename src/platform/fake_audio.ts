@@ -26,7 +26,7 @@ export class RecordingPlayer implements MusicPlayer {
     });
   }
   stop = () => this.step("stop", () => (this.paused = false));
-  unload = () => this.step("unload");
+  release = () => this.step("release");
   setLoop = (loop: boolean) => this.step(`loop ${loop}`);
   setVolume = (volume: number) => this.step(`volume ${volume}`);
   setSource = (file: string) => this.step(`source ${file}`);
