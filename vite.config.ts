@@ -3,6 +3,7 @@ import { defineConfig, loadEnv } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
 import { adNetworkSetting } from "./tools/ad_network_setting.ts";
 import { contentSecurityPolicyMeta } from "./tools/content_security_policy.ts";
+import { hostingHeadersFile } from "./tools/hosting_headers.ts";
 import { licensesPlugin } from "./tools/licenses_plugin.ts";
 import { preloadFirstScreen } from "./tools/preload_plugin.ts";
 import { storeScreenshots } from "./tools/store_screenshots.ts";
@@ -13,6 +14,7 @@ export default defineConfig(({ mode }) => ({
     licensesPlugin(),
     preloadFirstScreen([300, 400, 500, 700]),
     contentSecurityPolicyMeta(),
+    hostingHeadersFile(),
     VitePWA({
       registerType: "prompt",
       injectRegister: null,
