@@ -269,7 +269,9 @@ describe("the info dialog", () => {
     const box = await dialog(page).boundingBox();
     if (!box) throw new Error("no dialog box");
     // Below the dialog, on the intro's start panel line if the dialog is short: still only a close.
-    const start = await page.getByRole("button", { name: "Start" }).boundingBox();
+    const start = await page
+      .getByRole("button", { name: "Click/press Space to play" })
+      .boundingBox();
     const y = start && start.y > box.y + box.height ? start.y + start.height / 2 : 5;
     await page.mouse.click((start?.x ?? 0) + 10, y);
 

@@ -29,6 +29,7 @@ export class HoverlyPim extends Game {
   readonly obstacleTimer: Timer;
   readonly userPreferences: UserPreferences;
   readonly random: () => number;
+  override readonly keysUsed: ReadonlySet<string> = new Set([SPACE]);
   private _player: Pim | null = null;
   private _audioController: AudioController | null = null;
   private readonly preferencesOpened: Promise<void>;
