@@ -1,9 +1,12 @@
 import preact from "@preact/preset-vite";
-import { defineConfig } from "vite";
+import { defineConfig, loadEnv } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
+import { adNetworkSetting } from "./tools/ad_network_setting.ts";
 import { contentSecurityPolicyMeta } from "./tools/content_security_policy.ts";
+import { hostingHeadersFile } from "./tools/hosting_headers.ts";
 import { licensesPlugin } from "./tools/licenses_plugin.ts";
 import { preloadFirstScreen } from "./tools/preload_plugin.ts";
+import { storeScreenshots } from "./tools/store_screenshots.ts";
 
 export default defineConfig(({ mode }) => ({
   plugins: [
@@ -11,10 +14,14 @@ export default defineConfig(({ mode }) => ({
     licensesPlugin(),
     preloadFirstScreen([300, 400, 500, 700]),
     contentSecurityPolicyMeta(),
+    hostingHeadersFile(),
     VitePWA({
       registerType: "prompt",
       injectRegister: null,
       manifest: {
+        // The app's identity for the browser: fixed, so a later change of start_url or scope is an
+        // update of the installed app, not a second app.
+        id: "/hoverly-pim",
         name: "Hoverly Pim",
         short_name: "Hoverly Pim",
         description: "Fly Pim through the pipes: one tap, one flap.",
@@ -32,9 +39,20 @@ export default defineConfig(({ mode }) => ({
             purpose: "maskable",
           },
         ],
+        categories: ["games", "entertainment"],
+        // Made from the real game by e2e/store_screenshots.test.ts, at these sizes.
+        screenshots: storeScreenshots.map(({ name, width, height, label }) => ({
+          src: `screenshots/${name}.png`,
+          sizes: `${width}x${height}`,
+          type: "image/png",
+          form_factor: "narrow",
+          label,
+        })),
       },
       workbox: {
         globPatterns: ["**/*.{js,css,html,png,svg,mp3,woff2,json}"],
+        // Only the install sheet shows the screenshots; the game never needs them offline.
+        globIgnores: ["screenshots/**"],
         maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
       },
       devOptions: { enabled: false },
@@ -42,6 +60,10 @@ export default defineConfig(({ mode }) => ({
   ],
   define: {
     __TEST_SEAM__: JSON.stringify(mode === "e2e" || mode === "development"),
+    // A constant in the bundle, so the networks a build does not use are left out of it.
+    "import.meta.env.VITE_AD_NETWORK": JSON.stringify(
+      adNetworkSetting(mode, loadEnv(mode, process.cwd(), "VITE_").VITE_AD_NETWORK),
+    ),
   },
   build: { target: "es2022", assetsInlineLimit: 0 },
   test: {

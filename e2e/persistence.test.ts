@@ -1,6 +1,16 @@
 import { describe, expect, it } from "vitest";
-import { overlay, playToGameOver, reloadGame } from "./support/game_page";
+import {
+  crash,
+  flyThroughPipes,
+  openSecondPage,
+  overlay,
+  playToGameOver,
+  reloadGame,
+  scoreOnePoint,
+  startWithSpace,
+} from "./support/game_page";
 import { gameSession } from "./support/game_session";
+import { preferencesOf, storageOf } from "./support/stored";
 
 describe("what survives a reload", () => {
   const session = gameSession();
@@ -45,6 +55,29 @@ describe("what survives a reload", () => {
     const over = overlay(page, "Game Over");
     expect(await over.getByTestId("total-score").textContent()).toBe("0");
     expect(await over.getByTestId("best-score").textContent()).toBe(String(best));
+  });
+
+  it("keeps the higher best of two tabs: a tab with an old copy never stores its lower one", async () => {
+    const first = await open();
+    const second = await openSecondPage(first);
+
+    await startWithSpace(second.page, second.seam);
+    await flyThroughPipes(second.page, 9);
+    const best = await second.seam.score();
+    expect(best).toBeGreaterThanOrEqual(2);
+    expect((await storageOf(second.page)).best_score).toBe(String(best));
+
+    // The first tab hears of it, and a worse game there leaves it standing.
+    await expect.poll(async () => (await preferencesOf(first.page)).best).toBe(best);
+    await scoreOnePoint(first.page, first.seam);
+    expect(await first.seam.score()).toBeLessThan(best);
+    await crash(first.page);
+    await first.seam.step(0);
+    expect(await overlay(first.page, "Game Over").getByTestId("best-score").textContent()).toBe(
+      String(best),
+    );
+    expect((await storageOf(first.page)).best_score).toBe(String(best));
+    expect([...first.errors, ...second.errors]).toEqual([]);
   });
 
   it("still plays when the store cannot be opened, keeping the settings for the run", async () => {

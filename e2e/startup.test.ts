@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { overlay, rectOf, startWithSpace } from "./support/game_page";
+import { overlay, rectOf, startWithSpace, waitForLoaded } from "./support/game_page";
 import { gameSession } from "./support/game_session";
 import type { SeamWindow } from "./support/seam";
 
@@ -40,6 +40,27 @@ describe("start-up", () => {
     expect(signInLines).toHaveLength(1);
     expect(signInLines[0]).toMatch(/^PlatformException\(sign_in_failed, .+\)$/);
     expect(log.filter((line) => !signInLines.includes(line))).toEqual(plainLog);
+    expect(await seam.overlays()).toEqual(["Game Intro"]);
+    await startWithSpace(page, seam);
+    expect(await seam.overlays()).toEqual(["Game Started"]);
+    expect(errors).toEqual([]);
+  });
+
+  it("waits 5 s for a sign-in that never answers, logs the time-out, then starts", async () => {
+    const plain = await open();
+    const plainLog = await plain.seam.log();
+    const { page, seam, errors } = await open({ query: "signin=hang", noWait: true });
+    const timedOut = "TimeoutError: Game service signIn did not answer within 5 s";
+
+    // While the sign-in is pending nothing is mounted yet.
+    await page.waitForLoadState("load");
+    expect(await seam.log()).not.toContain(timedOut);
+    expect(await page.locator("#app").evaluate((e) => e.childElementCount)).toBe(0);
+
+    await waitForLoaded(page);
+    const log = await seam.log();
+    expect(log.filter((line) => line === timedOut)).toHaveLength(1);
+    expect(log.filter((line) => line !== timedOut)).toEqual(plainLog);
     expect(await seam.overlays()).toEqual(["Game Intro"]);
     await startWithSpace(page, seam);
     expect(await seam.overlays()).toEqual(["Game Started"]);

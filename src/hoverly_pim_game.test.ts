@@ -184,3 +184,38 @@ describe("generators handed out again", () => {
     expect(second).not.toBe(first);
   });
 });
+
+describe("the background", () => {
+  async function sky(width = 412, height = 783) {
+    const world = await loadedWorld({ width, height });
+    const background = world.game.children.find((child) => child instanceof ParallaxBackground);
+    const layer = background?.layers[0];
+    if (!background || !layer) throw new Error("no background layer");
+    return { world, background, layer };
+  }
+
+  it.each([
+    GameState.GAME_LAUNCH,
+    GameState.GAME_STARTED,
+    GameState.GAME_PAUSE,
+    GameState.GAME_OVER,
+  ])("scrolls left at 144 px/s and never vertically in %s", async (state) => {
+    const { world, background, layer } = await sky();
+    world.gameService.mode = "manual";
+    world.controller.gameState = state;
+    world.frame(0.5);
+    // The offset is how far the picture has moved left; a tile here is 391.5 px wide.
+    expect(layer.offset).toBeCloseTo(72);
+    expect([background.position.x, background.position.y]).toEqual([0, 0]);
+  });
+
+  it("follows every change of the view's size", async () => {
+    const { world, background } = await sky(412, 783);
+    expect([background.size.x, background.size.y]).toEqual([412, 783]);
+    world.game.resize(600, 1000);
+    expect([background.size.x, background.size.y]).toEqual([600, 1000]);
+    world.game.resize(300, 500);
+    world.frame(1 / 60);
+    expect([background.size.x, background.size.y]).toEqual([300, 500]);
+  });
+});

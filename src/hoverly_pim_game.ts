@@ -36,6 +36,7 @@ export class HoverlyPim extends Game {
    */
   private firstSpare: ObstacleGenerator | null = null;
   private _spareCount = 0;
+  override readonly keysUsed: ReadonlySet<string> = new Set([SPACE]);
   private _player: Pim | null = null;
   private _audioController: AudioController | null = null;
   private readonly preferencesOpened: Promise<void>;

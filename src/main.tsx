@@ -8,20 +8,32 @@ import { GameViewController } from "./engine/game_view_controller";
 import { DefaultFirebaseOptions } from "./firebase_options";
 import { initializeBackend } from "./platform/backend";
 import { debugLog, failureText } from "./platform/debug_log";
-import { GameService, LocalGameService, PlatformCallError } from "./platform/game_service";
+import {
+  GameService,
+  LocalGameService,
+  PlatformCallError,
+  TimeoutError,
+} from "./platform/game_service";
+import { loadAdNetwork } from "./platform/load_ad_network";
 import { lockPortrait } from "./platform/orientation_lock";
 import { locator } from "./platform/service_locator";
 import { registerServiceWorker } from "./platform/service_worker";
 import { installTestSeam } from "./test_seam";
 import { AdsManager } from "./utils/ads_manager";
 
-/** Start-up, strictly in order; a sign-in failure other than a platform error stops it here. */
+/**
+ * Start-up, strictly in order. A sign-in that the platform refuses, or that does not answer in
+ * time, is logged and the game starts signed out; any other sign-in failure stops start-up here.
+ */
 export async function main(): Promise<void> {
   if (__TEST_SEAM__) installTestSeam();
   const root = document.getElementById("app");
   if (!root) throw new Error("The page has no #app element");
 
+  // Fetching the ad network's code (test builds only) overlaps the backend's initialisation.
+  const adNetwork = loadAdNetwork();
   await initializeBackend(DefaultFirebaseOptions.currentPlatform);
+  AdsManager.network = await adNetwork;
   void AdsManager.network.initialize();
   AdsManager.initializeBannerAds();
   AdsManager.initializeRewardedAds();
@@ -30,7 +42,7 @@ export async function main(): Promise<void> {
   try {
     await gameService.signIn();
   } catch (failure) {
-    if (!(failure instanceof PlatformCallError)) throw failure;
+    if (!(failure instanceof PlatformCallError || failure instanceof TimeoutError)) throw failure;
     debugLog.write(failureText(failure));
   }
 

@@ -2,3 +2,8 @@
 
 /** True in the dev server and the e2e build: exposes window.__hoverly and reads the query switches. */
 declare const __TEST_SEAM__: boolean;
+
+interface ImportMetaEnv {
+  /** The ad network the build uses; vite.config.ts fills in the default for the mode. */
+  readonly VITE_AD_NETWORK: import("../tools/ad_network_setting.ts").AdNetworkSetting;
+}

@@ -19,6 +19,12 @@ export const contentSecurityPolicy = [
   "form-action 'none'",
 ].join("; ");
 
+/**
+ * The same policy sent as a response header, where `frame-ancestors` takes effect (a meta tag
+ * cannot carry it): no other site may frame the game.
+ */
+export const contentSecurityPolicyHeader = `${contentSecurityPolicy}; frame-ancestors 'none'`;
+
 export function contentSecurityPolicyMeta(): Plugin {
   return {
     name: "hoverly-content-security-policy",

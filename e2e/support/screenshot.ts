@@ -5,11 +5,11 @@ import type { Page } from "playwright-core";
 
 export const SCREENSHOT_DIR = join(dirname(fileURLToPath(import.meta.url)), "..", "screenshots");
 
-/** Saves a PNG of the viewport as e2e/screenshots/<name>.png and returns its path. */
-export async function screenshot(page: Page, name: string): Promise<string> {
+/** Saves a PNG of the viewport as <dir>/<name>.png (e2e/screenshots/ unless told) and returns its path. */
+export async function screenshot(page: Page, name: string, dir = SCREENSHOT_DIR): Promise<string> {
   const safeName = name.replace(/[^a-z0-9_-]+/gi, "_");
-  const path = join(SCREENSHOT_DIR, `${safeName}.png`);
-  await mkdir(SCREENSHOT_DIR, { recursive: true });
+  const path = join(dir, `${safeName}.png`);
+  await mkdir(dir, { recursive: true });
   await page.screenshot({ path });
   return path;
 }

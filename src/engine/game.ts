@@ -98,6 +98,12 @@ export class Game extends Component {
   /** A tap-down on the view that no overlay control took. */
   onTapDown(): void {}
 
+  /**
+   * The keys the game plays with. The view takes the browser's default action only from these,
+   * and never when Ctrl, Alt or Meta is down, so Tab, shortcuts and function keys keep working.
+   */
+  readonly keysUsed: ReadonlySet<string> = new Set();
+
   /** Each key event reaching the focused view, with the keys held once it is taken into account. */
   onKeyEvent(_event: KeyEvent, _held: ReadonlySet<string>): KeyEventResult {
     return "ignored";

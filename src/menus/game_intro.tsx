@@ -1,5 +1,6 @@
-import { useRef } from "preact/hooks";
+import { useEffect, useRef } from "preact/hooks";
 import { debugLog, failureText } from "../platform/debug_log";
+import { markFirstScreenShown } from "../platform/first_screen";
 import { GameService } from "../platform/game_service";
 import { locator } from "../platform/service_locator";
 import { Icon } from "../widget/icon";
@@ -33,13 +34,15 @@ function Hidden(_props: { children: unknown }) {
 export function GameIntro({ game }: { game: ScreenGame }) {
   const root = useRef<HTMLDivElement>(null);
   const [audioEnabled, flipSound] = useSoundSwitch(game);
+  // Effects run after the browser has painted: the intro is on screen.
+  useEffect(markFirstScreenShown, []);
   return (
     <div class="screen menu game-intro" ref={root}>
       <div class="gap" style={{ height: "50px" }} />
       <h1 class="intro-title">Hoverly Pim</h1>
       <div class="gap" style={{ height: "22px" }} />
       <div class="flexible" />
-      <MenuButton class="pill start-panel" label="Start" onTap={() => game.player.startGame()}>
+      <MenuButton class="pill start-panel" onTap={() => game.player.startGame()}>
         <img src={tapToJumpImage} alt="" width={45} height={45} draggable={false} />
         <span class="start-label">Click/press Space to play</span>
       </MenuButton>

@@ -10,7 +10,7 @@ import {
 import { debugLog } from "./debug_log";
 import { FakeLifecycle, RecordingPlayer } from "./fake_audio";
 
-const startSteps = ["stop", "unload", "loop true", "volume 0.4", "source music_bg.mp3", "play"];
+const startSteps = ["stop", "release", "loop true", "volume 0.4", "source music_bg.mp3", "play"];
 
 describe("MusicFacility", () => {
   let player: RecordingPlayer;
@@ -24,7 +24,7 @@ describe("MusicFacility", () => {
     music.registerLifecycle();
   });
 
-  it("starts with stop, unload, loop, volume 0.4, source, play, then sets the playing flag", async () => {
+  it("starts with stop, release, loop, volume 0.4, source, play, then sets the playing flag", async () => {
     music.start();
     expect(music.playing).toBe(false);
     await music.settled();
@@ -180,11 +180,21 @@ describe("howler effects", () => {
   });
 });
 
+/** Lets every queued promise step run, without any clock. */
+const drain = () => new Promise<void>((resolve) => setImmediate(resolve));
+
+function musicOverFakeHowler(downloadsAllowed?: Promise<void>) {
+  const { factory, howls } = fakeHowler();
+  const player = new HowlerMusicPlayer(new SoundFiles(manifest, factory), downloadsAllowed);
+  const music = new MusicFacility(player, new FakeLifecycle());
+  return { howls, player, music };
+}
+
 describe("HowlerMusicPlayer", () => {
-  it("builds the looping track at 0.4, resumes the paused sound and restarts from a new Howl", async () => {
-    const { factory, howls } = fakeHowler();
-    const player = new HowlerMusicPlayer(new SoundFiles(manifest, factory));
-    const music = new MusicFacility(player, new FakeLifecycle());
+  beforeEach(() => debugLog.clear());
+
+  it("builds the looping track at 0.4 and resumes the paused sound where it was", async () => {
+    const { howls, player, music } = musicOverFakeHowler();
     music.start();
     await music.settled();
     const first = howls[0];
@@ -194,11 +204,58 @@ describe("HowlerMusicPlayer", () => {
     expect(player.paused).toBe(true);
     await player.resume();
     expect(first?.calls).toEqual(["play 1", "pause 1", "play 1"]);
+  });
 
+  it("keeps the one Howl, so its decoded track, across switching off and on", async () => {
+    const { howls, music } = musicOverFakeHowler();
+    music.start();
+    music.stop();
+    music.start();
     music.start();
     await music.settled();
-    expect(first?.calls.slice(-2)).toEqual(["stop", "unload"]);
-    expect(howls).toHaveLength(2);
-    expect(howls[1]?.calls).toEqual(["play 2"]);
+    expect(howls).toHaveLength(1);
+    const calls = howls[0]?.calls ?? [];
+    expect(calls).not.toContain("unload");
+    // Each start stops every sound (howler rewinds them) and plays a new one: from the top.
+    expect(calls.filter((call) => call.startsWith("play"))).toEqual(["play 1", "play 2", "play 3"]);
+    expect(calls.at(-2)).toBe("stop");
+  });
+
+  it("makes no Howl, so starts no download, until downloads are allowed; requests keep their order", async () => {
+    let allow = () => {};
+    const allowed = new Promise<void>((resolve) => {
+      allow = resolve;
+    });
+    const { howls, music } = musicOverFakeHowler(allowed);
+    music.start();
+    music.stop();
+    await drain();
+    expect(howls).toHaveLength(0);
+    expect(music.playing).toBe(false);
+
+    allow();
+    await music.settled();
+    expect(howls).toHaveLength(1);
+    expect(howls[0]?.calls.slice(-2)).toEqual(["play 1", "stop"]);
+    expect(music.playing).toBe(false);
+  });
+
+  it("asks again at each start while the track fails to load, then keeps the one that loaded", async () => {
+    const { howls, music } = musicOverFakeHowler();
+    const restart = async () => {
+      music.stop();
+      music.start();
+      await music.settled();
+    };
+    music.start();
+    await music.settled();
+    howls[0]?.failLoad("404");
+    await restart();
+    howls[1]?.failLoad("404");
+    await restart();
+    await restart();
+    expect(howls).toHaveLength(3);
+    expect(howls.map((howl) => howl.calls.at(-1))).toEqual(["unload", "unload", "play 4"]);
+    expect(debugLog.lines).toEqual(["Sound music_bg.mp3 failed to load: 404"]);
   });
 });

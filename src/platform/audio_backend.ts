@@ -6,11 +6,13 @@
 import { Howl, Howler, type HowlOptions } from "howler";
 import { type AppLifecycle, appLifecycle, type LifecycleState } from "./app_lifecycle";
 import { debugLog } from "./debug_log";
+import { firstScreenShown } from "./first_screen";
 
 /** The music player's steps, each finished before the next begins. */
 export interface MusicPlayer {
   stop(): Promise<void>;
-  unload(): Promise<void>;
+  /** Lets go of the current source; a player may keep its decoded copy for the next start. */
+  release(): Promise<void>;
   setLoop(loop: boolean): Promise<void>;
   setVolume(volume: number): Promise<void>;
   setSource(file: string): Promise<void>;
@@ -51,7 +53,7 @@ export class MusicFacility {
   start(): void {
     this.enqueue(async () => {
       await this.player.stop();
-      await this.player.unload();
+      await this.player.release();
       await this.player.setLoop(true);
       await this.player.setVolume(musicVolume);
       await this.player.setSource(musicFile);
@@ -123,6 +125,7 @@ function urlsByFile(manifest: Record<string, string>): Map<string, string> {
 export class SoundFiles {
   private readonly urls: Map<string, string>;
   private readonly failed = new Set<string>();
+  private readonly failedHowls = new WeakSet<HowlLike>();
 
   constructor(
     manifest: Record<string, string> = audioUrls,
@@ -133,6 +136,11 @@ export class SoundFiles {
 
   hasFailed(file: string): boolean {
     return this.failed.has(file);
+  }
+
+  /** Whether this Howl's own load failed (a later Howl of the same file may load fine). */
+  loadFailed(howl: HowlLike): boolean {
+    return this.failedHowls.has(howl);
   }
 
   /** A new Howl for `file`, or null (logged) when the file is not among the assets. */
@@ -146,7 +154,10 @@ export class SoundFiles {
       src: [url],
       loop,
       volume,
-      onloaderror: (_id, error) => this.fail(file, String(error)),
+      onloaderror: (_id, error) => {
+        this.failedHowls.add(howl);
+        this.fail(file, String(error));
+      },
       // Without Web Audio the element refuses to play before a gesture; howler unlocks on one.
       onplayerror: (id) => {
         howl.once("unlock", () => howl.play(id));
@@ -162,15 +173,24 @@ export class SoundFiles {
   }
 }
 
-/** The music player over howler: setting a source makes a new Howl, unloading frees it. */
+/**
+ * The music player over howler. Each file's Howl is made once and kept: unloading a Howl makes
+ * howler drop its decoded buffer, and the next start would fetch and decode the file again. A
+ * start plays a new sound of the kept Howl, so it begins at the top of the track. No Howl is made
+ * before `downloadsAllowed` settles, since making one starts its download.
+ */
 export class HowlerMusicPlayer implements MusicPlayer {
+  private readonly howls = new Map<string, HowlLike>();
   private howl: HowlLike | null = null;
   private soundId: number | undefined;
   private loop = false;
   private volume = 1;
   private isPaused = false;
 
-  constructor(private readonly files: SoundFiles) {}
+  constructor(
+    private readonly files: SoundFiles,
+    private readonly downloadsAllowed: Promise<void> = Promise.resolve(),
+  ) {}
 
   get paused(): boolean {
     return this.isPaused;
@@ -181,8 +201,8 @@ export class HowlerMusicPlayer implements MusicPlayer {
     this.isPaused = false;
   }
 
-  async unload(): Promise<void> {
-    this.howl?.unload();
+  async release(): Promise<void> {
+    this.howl?.stop();
     this.howl = null;
     this.soundId = undefined;
     this.isPaused = false;
@@ -199,9 +219,23 @@ export class HowlerMusicPlayer implements MusicPlayer {
   }
 
   async setSource(file: string): Promise<void> {
-    this.howl?.unload();
-    this.howl = this.files.create(file, this.loop, this.volume);
-    this.soundId = undefined;
+    await this.release();
+    let howl = this.howls.get(file);
+    if (howl !== undefined && this.files.loadFailed(howl)) {
+      // A file that failed is asked for again at the next start, as the network may be back.
+      howl.unload();
+      howl = undefined;
+    }
+    if (howl === undefined) {
+      await this.downloadsAllowed;
+      const created = this.files.create(file, this.loop, this.volume);
+      if (created === null) return;
+      howl = created;
+      this.howls.set(file, howl);
+    }
+    howl.loop(this.loop);
+    howl.volume(this.volume);
+    this.howl = howl;
   }
 
   async play(): Promise<void> {
@@ -272,7 +306,7 @@ export function browserAudioBackend(): AudioBackend {
     const effects = new HowlerEffects(files);
     resumeOnFirstGesture();
     browserBackend = {
-      music: new MusicFacility(new HowlerMusicPlayer(files), appLifecycle),
+      music: new MusicFacility(new HowlerMusicPlayer(files, firstScreenShown), appLifecycle),
       playEffect: (file) => effects.play(file),
     };
   }

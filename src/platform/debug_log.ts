@@ -1,13 +1,19 @@
 /**
- * The platform's debug log: plain text lines, no levels. Every line is also kept in `lines`
- * so that the test seam and unit tests can read what was written, in order.
+ * The platform's debug log: plain text lines, no levels. The latest lines are also kept in `lines`
+ * so that the test seam and unit tests can read what was written, in order. Only the last
+ * `capacity` are kept: an installed app can stay open for days, and the log must not grow with it.
  */
 export class DebugLog {
+  /** The same array for the log's life: the test seam holds on to it. */
   readonly lines: string[] = [];
 
-  constructor(private readonly sink: (line: string) => void = (line) => console.log(line)) {}
+  constructor(
+    private readonly sink: (line: string) => void = (line) => console.log(line),
+    readonly capacity = 500,
+  ) {}
 
   write(line: string): void {
+    if (this.lines.length >= this.capacity) this.lines.shift();
     this.lines.push(line);
     this.sink(line);
   }

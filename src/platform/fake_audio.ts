@@ -9,7 +9,10 @@ export class FakeLifecycle implements AppLifecycle {
     this.listeners.push(listener);
     return () => {};
   }
-  setCovered(): void {}
+  covered = false;
+  setCovered(covered: boolean): void {
+    this.covered = covered;
+  }
   report(state: LifecycleState): void {
     for (const listener of this.listeners) listener(state);
   }
@@ -26,7 +29,7 @@ export class RecordingPlayer implements MusicPlayer {
     });
   }
   stop = () => this.step("stop", () => (this.paused = false));
-  unload = () => this.step("unload");
+  release = () => this.step("release");
   setLoop = (loop: boolean) => this.step(`loop ${loop}`);
   setVolume = (volume: number) => this.step(`volume ${volume}`);
   setSource = (file: string) => this.step(`source ${file}`);

@@ -36,10 +36,20 @@ describe("LocalGameService", () => {
     ]);
   });
 
-  it("fails a submission that never answers after 5 s, not before", async () => {
+  it.each([
+    [
+      "submitScore",
+      (service: LocalGameService) => service.submitScore({ leaderboardId: "", value: 4 }),
+    ],
+    ["signIn", (service: LocalGameService) => service.signIn()],
+  ] as const)("fails a %s that never answers after 5 s, not before", async (what, call) => {
     const clock = new ManualClock();
-    const service = new LocalGameService({ submit: "hang", schedule: clock.schedule });
-    const outcome = watch(service.submitScore({ leaderboardId: "", value: 4 }));
+    const service = new LocalGameService({
+      signin: "hang",
+      submit: "hang",
+      schedule: clock.schedule,
+    });
+    const outcome = watch(call(service));
     clock.advance(4999);
     await turn();
     expect(outcome.state).toBe("pending");
@@ -48,9 +58,10 @@ describe("LocalGameService", () => {
     expect(outcome.state).toBe("rejected");
     expect(outcome.failure).toBeInstanceOf(TimeoutError);
     expect(failureText(outcome.failure)).toBe(
-      "TimeoutError: Game service submitScore did not answer within 5 s",
+      `TimeoutError: Game service ${what} did not answer within 5 s`,
     );
     expect(service.records).toEqual([]);
+    expect(service.player).toBeNull();
   });
 
   it("rejects a refused submission with a platform error", async () => {

@@ -125,6 +125,8 @@ export class LocalGameService extends GameService {
         );
       case "other-error":
         throw new Error("The game service could not be reached.");
+      case "hang":
+        return never();
       default:
         this.player = { id: "local-player", displayName: "Player" };
     }

@@ -35,15 +35,8 @@ describe("storeOpener", () => {
     const backing = new MemoryBacking();
     const store = await storeOpener(() => backing)();
     const writes = [store.setInt("best_score", 1), store.setInt("best_score", 2)];
-    // Read back from memory at once; the storage is written after this task.
-    expect(store.getInt("best_score")).toBe(2);
-    expect(backing.getItem("best_score")).toBeNull();
     await Promise.all(writes);
     expect(backing.getItem("best_score")).toBe("2");
-    expect(store.getInt("best_score")).toBe(2);
-    // A later task's write gets a flush of its own.
-    await store.setInt("best_score", 3);
-    expect(backing.getItem("best_score")).toBe("3");
   });
 });
 
@@ -71,13 +64,64 @@ describe("browserBacking", () => {
     expect(debugLog.lines).toEqual([
       "Preferences: could not save best_score: QuotaExceededError: The quota has been exceeded.",
     ]);
+  });
+});
 
-    // Writes in one task are saved together after it; each failed one is still logged.
-    debugLog.clear();
-    await Promise.all([store.setInt("best_score", 8), store.setBool("is_audio_enabled", false)]);
-    expect(debugLog.lines).toEqual([
-      "Preferences: could not save best_score: QuotaExceededError: The quota has been exceeded.",
-      "Preferences: could not save is_audio_enabled: QuotaExceededError: The quota has been exceeded.",
-    ]);
+describe("a store shared with other pages", () => {
+  const turn = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+  it.each([
+    ["higher, stored by another page since", "5", "12", 7, "12", 12],
+    ["lower", "5", "5", 7, "7", 7],
+    ["equal", "7", "7", 7, "7", 7],
+    ["not an integer", "abc", "abc", 7, "7", 7],
+    ["higher than the raise, in memory too", "5", "5", 3, "5", 5],
+  ])(
+    "raiseInt over a stored value that is %s",
+    async (_how, opened, storedNow, raise, kept, read) => {
+      const backing = new MemoryBacking({ best_score: opened });
+      const store = await storeOpener(() => backing)();
+      backing.otherPage().setItem("best_score", storedNow);
+      await store.raiseInt("best_score", raise);
+      expect(backing.getItem("best_score")).toBe(kept);
+      expect(store.getInt("best_score")).toBe(read);
+    },
+  );
+
+  it("follows another page's changes of the keys it follows, and of no other key", async () => {
+    const backing = new MemoryBacking({ best_score: "2", is_audio_enabled: "true" });
+    const store = await storeOpener(() => backing)();
+    store.follow("best_score");
+    const other = backing.otherPage();
+    other.setItem("best_score", "9");
+    other.setItem("is_audio_enabled", "false");
+    expect(store.getInt("best_score")).toBe(2);
+    await turn();
+    expect(store.getInt("best_score")).toBe(9);
+    expect(store.getBool("is_audio_enabled")).toBe(true);
+
+    other.clear();
+    await turn();
+    expect(store.getInt("best_score")).toBeNull();
+    expect(store.getBool("is_audio_enabled")).toBe(true);
+  });
+
+  it("hears the page's storage events for its own storage only", async () => {
+    const page = new MemoryBacking({ best_score: "1" });
+    const listeners: Array<(event: StorageEvent) => void> = [];
+    const events = {
+      addEventListener: (_type: "storage", l: (e: StorageEvent) => void) => listeners.push(l),
+    };
+    const store = await storeOpener(() => browserBacking("ok", () => page, events))();
+    store.follow("best_score");
+    const changed = (storageArea: unknown, value: string) => {
+      page.entries.set("best_score", value);
+      for (const listener of listeners)
+        listener({ storageArea, key: "best_score" } as StorageEvent);
+    };
+    changed({}, "4");
+    expect(store.getInt("best_score")).toBe(1);
+    changed(page, "6");
+    expect(store.getInt("best_score")).toBe(6);
   });
 });

@@ -13,43 +13,39 @@ export interface KeyValueBacking {
   key(index: number): string | null;
   getItem(key: string): string | null;
   setItem(key: string, value: string): void;
+  /**
+   * Calls `listener` after another page of this origin (a second tab, the installed app) changed
+   * the storage: with the key, or null when that page cleared everything. A backing that no other
+   * page shares leaves it out.
+   */
+  watch?(listener: (key: string | null) => void): void;
 }
 
 const integerPattern = /^-?\d+$/;
 
-/** What `write` answers when there is no backing to reach. */
-const nothingToWrite: Promise<void> = Promise.resolve();
-
-/** A flush of the unsaved keys, waiting for `start`. */
-interface Flush {
-  start(): void;
-  done: Promise<void>;
+/** `text` as a safe decimal integer, or null. */
+function parseInteger(text: string | null | undefined): number | null {
+  if (text === null || text === undefined || !integerPattern.test(text)) return null;
+  const parsed = Number(text);
+  return Number.isSafeInteger(parsed) ? parsed : null;
 }
 
 export class PreferencesStore {
-  /** Strings as stored; an integer written since the last flush is held as the number. */
-  private readonly memory: Map<string, string | number>;
-  /**
-   * Keys written since the last flush, in the first `unsavedCount` slots, each with the number of
-   * writes it had (a failed flush logs each). Slots are reused, so a write allocates nothing.
-   */
-  private readonly unsaved: (string | null)[] = [];
-  private readonly unsavedWrites: number[] = [];
-  private unsavedCount = 0;
-  /** Made when the previous flush ran, between writes; a write only starts it. */
-  private nextFlush: Flush | null = null;
-  private flushStarted = false;
+  private readonly memory: Map<string, string>;
+  /** Keys whose in-memory copy follows what other pages store. */
+  private readonly followed = new Set<string>();
 
   private constructor(
-    entries: Map<string, string | number>,
+    entries: Map<string, string>,
     private readonly backing: KeyValueBacking | null,
   ) {
     this.memory = entries;
+    backing?.watch?.((key) => this.changedElsewhere(key));
   }
 
   /** Reads every entry of `backing` into memory; throws when the backing cannot be read. */
   static read(backing: KeyValueBacking): PreferencesStore {
-    const entries = new Map<string, string | number>();
+    const entries = new Map<string, string>();
     for (let index = 0; index < backing.length; index++) {
       const key = backing.key(index);
       if (key === null) continue;
@@ -74,90 +70,77 @@ export class PreferencesStore {
 
   /** The integer under `key`, or null when there is none or it is not a safe decimal integer. */
   getInt(key: string): number | null {
-    const value = this.memory.get(key);
-    if (typeof value === "number") return value;
-    if (value === undefined || !integerPattern.test(value)) return null;
-    const parsed = Number(value);
-    return Number.isSafeInteger(parsed) ? parsed : null;
+    return parseInteger(this.memory.get(key));
   }
 
   setBool(key: string, value: boolean): Promise<void> {
-    return this.write(key, value ? "true" : "false");
+    const text = value ? "true" : "false";
+    this.memory.set(key, text);
+    return this.persist(key, () => text);
   }
 
-  /** Not a safe integer: stored as its text, so it reads back as none, as it would after a reload. */
   setInt(key: string, value: number): Promise<void> {
-    return this.write(key, Number.isSafeInteger(value) ? value : String(value));
+    this.memory.set(key, String(value));
+    return this.persist(key, () => String(value));
   }
 
   /**
-   * Memory first, so the value reads back at once; the backing storage is written by a flush in the
-   * microtasks right after the current task, still before any unload can run. The promise settles
-   * with that flush. A failed write (no room, storage revoked) is logged and not retried; memory
-   * keeps the value. Writes allocate nothing (the number is turned into text by the flush), since
-   * the game writes the best score from within a frame.
+   * Stores `value` under `key` unless the integer stored there is as high already. The backing's
+   * own value is compared when the write happens, so a higher one that another page stored since
+   * this store read it stays, and memory takes it up.
    */
-  private write(key: string, value: string | number): Promise<void> {
-    this.memory.set(key, value);
-    if (this.backing === null) return nothingToWrite;
-    this.markUnsaved(key);
-    const flush = this.nextFlush ?? this.armFlush();
-    if (!this.flushStarted) {
-      this.flushStarted = true;
-      flush.start();
-    }
-    return flush.done;
-  }
-
-  private markUnsaved(key: string): void {
-    const keys = this.unsaved;
-    for (let i = 0; i < this.unsavedCount; i++) {
-      if (keys[i] === key) {
-        (this.unsavedWrites[i] as number)++;
-        return;
-      }
-    }
-    const slot = this.unsavedCount++;
-    if (slot < keys.length) {
-      keys[slot] = key;
-      this.unsavedWrites[slot] = 1;
-    } else {
-      keys.push(key);
-      this.unsavedWrites.push(1);
-    }
-  }
-
-  private armFlush(): Flush {
-    let start: () => void = () => {};
-    const started = new Promise<void>((resolve) => {
-      start = resolve;
+  raiseInt(key: string, value: number): Promise<void> {
+    this.raiseInMemory(key, value);
+    return this.persist(key, (backing) => {
+      const stored = parseInteger(backing.getItem(key));
+      if (stored === null || stored < value) return String(value);
+      this.raiseInMemory(key, stored);
+      return null;
     });
-    const flush = { start, done: started.then(() => this.writeUnsaved()) };
-    this.nextFlush = flush;
-    return flush;
   }
 
-  private writeUnsaved(): void {
-    this.flushStarted = false;
-    this.armFlush();
-    const backing = this.backing as KeyValueBacking;
-    const memory = this.memory;
-    for (let i = 0; i < this.unsavedCount; i++) {
-      const key = this.unsaved[i] as string;
-      const value = memory.get(key);
-      const text = typeof value === "number" ? String(value) : (value ?? "");
-      if (typeof value === "number") memory.set(key, text);
-      try {
-        backing.setItem(key, text);
-      } catch (failure) {
-        const writes = this.unsavedWrites[i] as number;
-        for (let w = 0; w < writes; w++) {
-          debugLog.write(`Preferences: could not save ${key}: ${failureText(failure)}`);
-        }
-      }
-      this.unsaved[i] = null;
+  /**
+   * Keeps `key` as other pages store it: their change reaches memory as soon as this page hears
+   * of it. Other keys keep this page's values for the run.
+   */
+  follow(key: string): void {
+    this.followed.add(key);
+  }
+
+  private raiseInMemory(key: string, value: number): void {
+    const current = this.getInt(key);
+    if (current === null || current < value) this.memory.set(key, String(value));
+  }
+
+  private changedElsewhere(key: string | null): void {
+    const backing = this.backing;
+    if (backing === null) return;
+    for (const followed of this.followed) {
+      if (key !== null && key !== followed) continue;
+      const value = backing.getItem(followed);
+      if (value === null) this.memory.delete(followed);
+      else this.memory.set(followed, value);
     }
-    this.unsavedCount = 0;
+  }
+
+  /**
+   * Memory has the value already, so it reads back at once; the backing write follows on a later
+   * turn, with the text `valueNow` gives then (null: nothing to write). A failed write (no room,
+   * storage revoked) is logged and not retried; memory keeps the value.
+   */
+  private async persist(
+    key: string,
+    valueNow: (backing: KeyValueBacking) => string | null,
+  ): Promise<void> {
+    const backing = this.backing;
+    if (backing === null) return;
+    await Promise.resolve();
+    try {
+      const value = valueNow(backing);
+      if (value !== null) backing.setItem(key, value);
+    } catch (failure) {
+      debugLog.write(`Preferences: could not save ${key}: ${failureText(failure)}`);
+    }
   }
 }
 
@@ -175,12 +158,30 @@ export function storeOpener(backing: () => KeyValueBacking): PreferencesStoreOpe
   };
 }
 
-/** A map-backed storage, for tests and tools. */
-export class MemoryBacking implements KeyValueBacking {
+interface MemoryOrigin {
   readonly entries: Map<string, string>;
+  readonly pages: MemoryBacking[];
+}
 
-  constructor(entries: Record<string, string> = {}) {
-    this.entries = new Map(Object.entries(entries));
+/**
+ * A map-backed storage, for tests and tools. `otherPage()` opens a second page over the same
+ * entries: like a browser's `storage` event, each page hears a turn later of what the others store.
+ */
+export class MemoryBacking implements KeyValueBacking {
+  private readonly origin: MemoryOrigin;
+  private readonly listeners: Array<(key: string | null) => void> = [];
+
+  constructor(entries: Record<string, string> = {}, sameOriginAs?: MemoryBacking) {
+    this.origin = sameOriginAs?.origin ?? { entries: new Map(Object.entries(entries)), pages: [] };
+    this.origin.pages.push(this);
+  }
+
+  get entries(): Map<string, string> {
+    return this.origin.entries;
+  }
+
+  otherPage(): MemoryBacking {
+    return new MemoryBacking({}, this);
   }
 
   get length(): number {
@@ -201,6 +202,23 @@ export class MemoryBacking implements KeyValueBacking {
 
   setItem(key: string, value: string): void {
     this.entries.set(key, value);
+    this.tellOtherPages(key);
+  }
+
+  clear(): void {
+    this.entries.clear();
+    this.tellOtherPages(null);
+  }
+
+  watch(listener: (key: string | null) => void): void {
+    this.listeners.push(listener);
+  }
+
+  private tellOtherPages(key: string | null): void {
+    for (const page of this.origin.pages) {
+      if (page === this) continue;
+      for (const listener of page.listeners) setTimeout(() => listener(key), 0);
+    }
   }
 }
 
@@ -211,10 +229,19 @@ function quotaExceeded(): Error {
     : Object.assign(new Error(message), { name: "QuotaExceededError" });
 }
 
+/** Where the page hears of other pages' storage changes: the window. */
+export interface StorageEventSource {
+  addEventListener(type: "storage", listener: (event: StorageEvent) => void): void;
+}
+
+const pageEvents = (): StorageEventSource | undefined =>
+  typeof globalThis.addEventListener === "function" ? globalThis : undefined;
+
 /** The page's storage, with the store test switch's fault applied. */
 export function browserBacking(
   storeSwitch: StoreSwitch = testSwitches.store,
   page: () => KeyValueBacking | null | undefined = () => globalThis.localStorage,
+  events: StorageEventSource | undefined = pageEvents(),
 ): KeyValueBacking {
   if (storeSwitch === "unavailable") {
     throw new Error("SecurityError: storage is disabled for this page (test switch)");
@@ -222,15 +249,21 @@ export function browserBacking(
   // Reading localStorage itself throws where storage is disabled.
   const storage = page();
   if (storage === undefined || storage === null) throw new Error("localStorage is not available");
-  if (storeSwitch !== "full") return storage;
+  const full = storeSwitch === "full";
   return {
     get length() {
       return storage.length;
     },
     key: (index) => storage.key(index),
     getItem: (key) => storage.getItem(key),
-    setItem: () => {
-      throw quotaExceeded();
+    setItem: (key, value) => {
+      if (full) throw quotaExceeded();
+      storage.setItem(key, value);
+    },
+    watch: (listener) => {
+      events?.addEventListener("storage", (event) => {
+        if (event.storageArea === storage) listener(event.key);
+      });
     },
   };
 }

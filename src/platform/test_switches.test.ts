@@ -14,6 +14,7 @@ describe("readTestSwitches", () => {
       true,
       { ...defaultSwitches, ads: "slow", store: "unavailable" },
     ],
+    ["?signin=hang", true, { ...defaultSwitches, signin: "hang" }],
     ["?ads=fail&store=full", false, defaultSwitches],
   ])("%j (seam %s)", (search, enabled, expected) => {
     expect(readTestSwitches(search, enabled)).toEqual(expected);

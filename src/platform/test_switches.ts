@@ -4,7 +4,7 @@
  */
 
 export type AdsSwitch = "fill" | "fail" | "slow";
-export type SignInSwitch = "ok" | "platform-error" | "other-error";
+export type SignInSwitch = "ok" | "platform-error" | "other-error" | "hang";
 export type SubmitSwitch = "ok" | "reject" | "hang";
 export type StoreSwitch = "ok" | "unavailable" | "full";
 
@@ -34,7 +34,7 @@ export function readTestSwitches(search: string, enabled: boolean): TestSwitches
     ads: pick(query.get("ads"), ["fill", "fail", "slow"], defaultSwitches.ads),
     signin: pick(
       query.get("signin"),
-      ["ok", "platform-error", "other-error"],
+      ["ok", "platform-error", "other-error", "hang"],
       defaultSwitches.signin,
     ),
     submit: pick(query.get("submit"), ["ok", "reject", "hang"], defaultSwitches.submit),

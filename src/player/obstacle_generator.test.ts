@@ -23,6 +23,7 @@ describe("a pipe pair", () => {
     { a: 0, roll: 0, gap: 170, height: 783 },
     { a: 0.999999, roll: 0.99, gap: 200, height: 783 },
     { a: 0.5, roll: 0.5, gap: 190, height: 1200 },
+    { a: 0.25, roll: 0.3, gap: 180, height: 900 },
   ])("a = $a, g = $gap, H = $height: the rectangles of the pair and its gap", async (c) => {
     const world = await loadedWorld({
       width: 412,
@@ -60,6 +61,12 @@ describe("scoring", () => {
     const generator = firstGenerator(world);
     world.frame(4.34); // bottom pipe at 552 − 651 = −99: right edge −39, long past Pim
     expect(generator.obstacles[0]?.position.x).toBeCloseTo(-39);
+    expect(world.controller.score.value).toBe(0);
+    // Exactly at −100 is not past it yet (9.375 px is 1/16 s, both exact in binary).
+    const bottomPipe = generator.obstacles[1];
+    bottomPipe?.position.set(-90.625, bottomPipe.position.y);
+    world.frame(1 / 16);
+    expect(bottomPipe?.position.x).toBe(-100);
     expect(world.controller.score.value).toBe(0);
     world.frame(0.01);
     expect(world.controller.score.value).toBe(1);

@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
+import { CIRCLE, ShapeHitbox } from "../engine/hitbox";
 import { GameState } from "../pim_game_controller";
 import { debugLog } from "../platform/debug_log";
 import { loadedWorld, type World } from "../testing/world_fixture";
@@ -19,6 +20,46 @@ describe("Pim after the load step", () => {
     const pim = game.player;
     expect([pim.position.x, pim.position.y, pim.size.x, pim.size.y]).toEqual([103, 391.5, 64, 64]);
     expect(pim.velocity).not.toBe(pim.position);
+    const shapes = pim.children.filter((child) => child instanceof ShapeHitbox);
+    expect(shapes).toHaveLength(1);
+    const circle = shapes[0] as ShapeHitbox;
+    circle.refresh();
+    expect([circle.kind, circle.cx, circle.cy, circle.radius]).toEqual([CIRCLE, 135, 423.5, 32]);
+  });
+
+  it.each([
+    // Pim's box is 103–167 × 391.5–455.5; its circle's centre (135, 423.5), radius 32.
+    ["inside the box's corner, outside the circle", 160, 449, false],
+    ["inside the circle", 150, 440, true],
+  ])("touches by its circle, not its box: a pipe corner %s", async (_where, x, y, touches) => {
+    const world = await loadedWorld({ width: 412, height: 783 });
+    const contacts = vi.spyOn(world.game.player, "onCollisionStart");
+    const bottomPipe = world.generators()[0]?.obstacles[1];
+    if (!bottomPipe) throw new Error("no pipe");
+    bottomPipe.position.set(x, y);
+    world.frame(0);
+    expect(contacts.mock.calls.map(([other]) => other)).toEqual(touches ? [bottomPipe] : []);
+  });
+
+  it("flaps through the sheet's 6 × 2 cells of 64 × 64, row by row, 0.1 s each", async () => {
+    const { game } = await loadedWorld();
+    const sheet = game.images.fromCache("spritesheet_pim_flap.png");
+    const frames = game.player.animation?.frames ?? [];
+    expect(frames.every((frame) => frame.sprite.image === sheet)).toBe(true);
+    expect(
+      frames.map(({ sprite, stepTime }) => [
+        sprite.srcPosition.x,
+        sprite.srcPosition.y,
+        sprite.srcSize.x,
+        sprite.srcSize.y,
+        stepTime,
+      ]),
+    ).toEqual(
+      [0, 1].flatMap((row) =>
+        [0, 1, 2, 3, 4, 5].map((column) => [column * 64, row * 64, 64, 64, 0.1]),
+      ),
+    );
+    expect(game.player.animation?.loop).toBe(true);
   });
 
   it("stays put but flaps before a game: 0.35 s → frame 3 with 0.05 s left; 1.2 s → frame 0", async () => {
@@ -35,19 +76,22 @@ describe("Pim after the load step", () => {
 });
 
 describe("physics", () => {
-  it("moves with the speed from before each frame's gravity", async () => {
-    const world = await loadedWorld();
-    const pim = world.game.player;
-    world.controller.gameState = GameState.GAME_STARTED;
-    pim.jump();
-    const y0 = pim.position.y;
-    world.frame(0.1);
-    expect(pim.position.y).toBeCloseTo(y0 - 40);
-    expect(pim.velocity.y).toBeCloseTo(-302);
-    world.frame(0.1);
-    expect(pim.position.y).toBeCloseTo(y0 - 70.2);
-    expect(pim.velocity.y).toBeCloseTo(-204);
-  });
+  it.each([GameState.GAME_STARTED, GameState.GAME_OVER])(
+    "in %s moves with the speed from before each frame's gravity",
+    async (state) => {
+      const world = await loadedWorld();
+      const pim = world.game.player;
+      world.controller.gameState = state;
+      pim.jump();
+      const y0 = pim.position.y;
+      world.frame(0.1);
+      expect(pim.position.y).toBeCloseTo(y0 - 40);
+      expect(pim.velocity.y).toBeCloseTo(-302);
+      world.frame(0.1);
+      expect(pim.position.y).toBeCloseTo(y0 - 70.2);
+      expect(pim.velocity.y).toBeCloseTo(-204);
+    },
+  );
 
   it("replaces the vertical speed on a jump, however fast it falls", async () => {
     const world = await loadedWorld();
@@ -110,7 +154,16 @@ describe("the game-over sequence", () => {
     const { game, controller, gameService } = world;
     game.player.startGame();
     controller.score.value = 3;
-    await playUntil(world, () => gameService.submitted.length > 0);
+    let bottomBefore = 0;
+    await playUntil(
+      world,
+      () => gameService.submitted.length > 0,
+      () => {
+        bottomBefore = game.player.position.y + 64;
+      },
+    );
+    // The contact comes in the very frame whose update carried the circle across the floor.
+    expect(bottomBefore).toBeLessThan(783);
     expect(game.player.position.y + 64).toBeGreaterThanOrEqual(783);
     expect(gameService.submitted).toEqual([{ leaderboardId: "", value: 3 }]);
     expect(debugLog.lines).toEqual([
@@ -149,13 +202,14 @@ describe("the game-over sequence", () => {
     expect(contacts.mock.calls[0]?.[0]).toBe(bottomPipe);
   });
 
-  it("logs a failed submission and still ends the game", async () => {
-    const world = await loadedWorld();
+  it("logs a failed submission and still ends the game, with the collision sound", async () => {
+    const world = await loadedWorld({ audioEnabled: true });
     world.gameService.mode = "fail";
     world.game.player.startGame();
     await playUntil(world, () => world.controller.gameState === GameState.GAME_OVER);
     expect(debugLog.lines.at(-1)).toBe("Error: leaderboard refused the record");
     expect(world.game.overlays.value).toEqual(["Game Over"]);
+    expect(world.audio.effects).toEqual(["pim_jump.mp3", "collision.mp3"]);
   });
 
   it("keeps playing while the submission is pending; a further contact starts a second sequence", async () => {
@@ -165,6 +219,11 @@ describe("the game-over sequence", () => {
     game.player.startGame();
     controller.score.value = 4;
     await playUntil(world, () => gameService.submitted.length === 1);
+    // The ad is rolled at the contact, not when the answer comes.
+    expect(debugLog.lines).toEqual([
+      "Show ad probability is 0.5",
+      "Warning: attempt to show rewarded before loaded.",
+    ]);
     controller.score.value = 5; // a point scored while the first answer is pending
     game.onTapDown();
     expect(game.player.velocity.y).toBe(-400);

@@ -10,7 +10,8 @@ import { defaultAdUnitBanner, defaultAdUnitRewarded } from "../platform/config";
 import { debugLog } from "../platform/debug_log";
 import { FakeLifecycle } from "../platform/fake_audio";
 import { ManualClock } from "../platform/manual_clock";
-import { TestAdNetwork } from "../platform/test_ad_network";
+import { NoAdNetwork, noAdNetworkLine } from "../platform/no_ad_network";
+import { loadDelays, TestAdNetwork } from "../platform/test_ad_network";
 import type { AdsSwitch } from "../platform/test_switches";
 import { AdsManager } from "./ads_manager";
 
@@ -214,5 +215,64 @@ describe("AdsManager.disposeAds", () => {
     AdsManager.showRewardedAd(0);
     clock.advance(0);
     expect(debugLog.lines.at(-1)).toContain("onAdFailedToShowFullScreenContent: AdError(code: 3");
+  });
+});
+
+describe("AdsManager in a build without an ad network", () => {
+  const noNetworkError =
+    "AdError(code: 2, domain: hoverly.no-ads, message: Network error: this build has no ad network.)";
+
+  /** Start-up's ad steps on the no-network adapter, counting rewarded loads. */
+  function startUp() {
+    const clock = new ManualClock();
+    const inner = new NoAdNetwork({ schedule: clock.schedule });
+    let loads = 0;
+    AdsManager.network = {
+      initialize: () => inner.initialize(),
+      createBanner: (options) => inner.createBanner(options),
+      loadRewarded: (unit, request, callback) => {
+        loads++;
+        return inner.loadRewarded(unit, request, callback);
+      },
+    };
+    void AdsManager.network.initialize();
+    AdsManager.initializeBannerAds();
+    AdsManager.initializeRewardedAds();
+    return { clock, loads: () => loads };
+  }
+
+  it("names the setting once, then fails the banner as an unreachable network does", () => {
+    const { clock } = startUp();
+    expect(debugLog.lines).toEqual([noAdNetworkLine]);
+    const banner = AdsManager.bannerAd;
+    expect(banner?.size).toEqual({ width: 320, height: 50 });
+    expect(banner?.view).toBeNull();
+    clock.advance(60_000);
+    expect(debugLog.lines).toEqual([noAdNetworkLine, noNetworkError]);
+    expect(banner?.isDisposed).toBe(true);
+    expect(AdsManager.bannerAd).toBe(banner);
+  });
+
+  it("retries the rewarded load no faster than the test network's failing loads", () => {
+    const { clock, loads } = startUp();
+    const failAfter = loadDelays.fail;
+    clock.advance(failAfter - 1);
+    expect(loads()).toBe(1);
+    clock.advance(1);
+    expect(loads()).toBe(2);
+    // One load per wait: a retry that did not wait would spin through thousands here.
+    clock.advance(9 * failAfter);
+    expect(loads()).toBe(11);
+    expect(AdsManager.rewardedAd).toBeNull();
+  });
+
+  it("keeps the rolls and their lines, and never shows an ad", () => {
+    const { clock } = startUp();
+    clock.advance(30_000);
+    debugLog.clear();
+    for (const value of [0, 0.39, 0.4]) AdsManager.showRewardedAd(value);
+    clock.advance(10_000);
+    expect(debugLog.lines).toEqual([0, 0.39, 0.4].flatMap((value) => [`${roll}${value}`, warning]));
+    expect(document.body.children).toHaveLength(0);
   });
 });

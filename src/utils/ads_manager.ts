@@ -2,7 +2,7 @@ import type { AdNetwork, AdRequest, BannerAd, RewardedAd } from "../platform/ad_
 import { bannerSize } from "../platform/ad_network";
 import { config } from "../platform/config";
 import { debugLog } from "../platform/debug_log";
-import { TestAdNetwork } from "../platform/test_ad_network";
+import { NoAdNetwork } from "../platform/no_ad_network";
 
 const request: AdRequest = {
   keywords: Object.freeze(["Game", "Games", "Mobile Games", "Mobile Game"]),
@@ -12,8 +12,8 @@ const showThreshold = 0.4;
 
 /** The banner under the playing field and the rewarded ad shown at random moments. */
 export class AdsManager {
-  /** Tests put a fake network here before anything loads. */
-  static network: AdNetwork = new TestAdNetwork();
+  /** Start-up puts the build's network here before anything loads; tests put a fake one. */
+  static network: AdNetwork = new NoAdNetwork();
 
   /** Set once, before it has loaded; kept even when its load fails or it is disposed. */
   static bannerAd: BannerAd | null = null;

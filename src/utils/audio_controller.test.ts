@@ -14,7 +14,7 @@ function backend() {
   return { audio, player, lifecycle, effects };
 }
 
-const startSteps = ["stop", "unload", "loop true", "volume 0.4", "source music_bg.mp3", "play"];
+const startSteps = ["stop", "release", "loop true", "volume 0.4", "source music_bg.mp3", "play"];
 
 describe("AudioController", () => {
   it("with sound on starts the music and plays both effects, overlapping", async () => {

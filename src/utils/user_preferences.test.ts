@@ -150,3 +150,35 @@ describe("UserPreferences", () => {
     ]);
   });
 });
+
+describe("two tabs over one storage", () => {
+  it("never lowers a best that another tab stored, even before this tab has heard of it", async () => {
+    const storage = new MemoryBacking({ best_score: "3" });
+    const stale = await run(storage);
+    const other = await run(storage.otherPage());
+    await other.prefSetBestScore(10);
+    expect(stale.prefGetBestScore()).toBe(3);
+
+    await stale.prefSetBestScore(6);
+    expect(storage.getItem("best_score")).toBe("10");
+    expect(stale.prefGetBestScore()).toBe(10);
+  });
+
+  it("reads another tab's new best once it hears of it, and keeps its own sound switch", async () => {
+    const storage = new MemoryBacking({ best_score: "3" });
+    const first = await run(storage);
+    const second = await run(storage.otherPage());
+    await second.prefSetBestScore(10);
+    await second.prefSetAudioEnabled(false);
+    await flushed();
+    expect(first.prefGetBestScore()).toBe(10);
+    // Its screens and its music were set from its own switch; they stay in step with it.
+    expect(first.prefGetAudioEnabled()).toBe(true);
+
+    // A higher best in this tab still goes up, and the other tab follows.
+    await first.prefSetBestScore(11);
+    await flushed();
+    expect(storage.getItem("best_score")).toBe("11");
+    expect(second.prefGetBestScore()).toBe(11);
+  });
+});

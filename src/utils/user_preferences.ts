@@ -30,6 +30,8 @@ export class UserPreferences {
       );
       store = PreferencesStore.inMemory();
     }
+    // Another tab, or the installed app, may reach a higher best while this page runs.
+    store.follow(bestScoreKey);
     this.preferences ??= store;
   }
 
@@ -47,8 +49,12 @@ export class UserPreferences {
     return stored !== null && stored >= 0 ? stored : 0;
   }
 
+  /**
+   * Stores `score` as the best unless the stored best is as high already: a page with an old copy
+   * never lowers a best that another page stored.
+   */
   prefSetBestScore(score: number): Promise<void> {
-    return this.store().setInt(bestScoreKey, score);
+    return this.store().raiseInt(bestScoreKey, score);
   }
 
   // A read before the store is open would hand out defaults that a later write then stores over

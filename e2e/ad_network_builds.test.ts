@@ -1,0 +1,100 @@
+import { readdir, readFile } from "node:fs/promises";
+import { join } from "node:path";
+import type { Browser, Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
+import { launchBrowser } from "./support/browser";
+import { phone, rectOf } from "./support/game_page";
+import { type ServedBuild, serveProductionBuild } from "./support/production_build";
+
+const roll = "Show ad probability is 0.1";
+const warning = "Warning: attempt to show rewarded before loaded.";
+
+/**
+ * Opens a build as a player would, with every roll at 0.1 so that any ready rewarded ad is shown,
+ * and waits for the intro. Neither build needs the test seam for this.
+ */
+async function openAsPlayer(browser: Browser, url: string): Promise<{ page: Page; log: string[] }> {
+  const context = await browser.newContext({ viewport: phone });
+  const page = await context.newPage();
+  const log: string[] = [];
+  page.on("console", (message) => log.push(message.text()));
+  page.on("pageerror", (error) => log.push(`pageerror: ${error.message}`));
+  await page.addInitScript(() => {
+    Math.random = () => 0.1;
+  });
+  await page.goto(`${url}/`, { waitUntil: "load" });
+  await page.locator('[data-overlay="Game Intro"]').waitFor();
+  return { page, log };
+}
+
+/** Space starts a game; Pim falls to the floor on real frames within a second or two. */
+async function playOneGame(page: Page): Promise<void> {
+  await page.keyboard.press("Space");
+  await page.getByText("Game over!").waitFor();
+}
+
+describe("which ads each build shows", () => {
+  let browser: Browser;
+  let production: ServedBuild;
+
+  beforeAll(async () => {
+    [browser, production] = await Promise.all([launchBrowser(), serveProductionBuild()]);
+  });
+  afterAll(async () => {
+    await browser?.close();
+    await production?.close();
+  });
+
+  it("the production build, played, shows no test ad anywhere and keeps the empty slot", async () => {
+    const { page, log } = await openAsPlayer(browser, production.url);
+    const bannerError = expect.stringMatching(/^AdError\(code: 2, .*no ad network/);
+    await expect.poll(() => log).toContainEqual(bannerError);
+    await playOneGame(page);
+    await expect.poll(() => log.filter((line) => line === roll)).toHaveLength(1);
+    await page.getByRole("button", { name: "Info" }).click();
+    await page.locator("dialog[open]").waitFor();
+
+    // The roll of the crash and the one of the info button, each refused: no ad was ever ready.
+    expect(log.filter((line) => !line.startsWith("Orientation lock"))).toEqual([
+      "Ad network: none (VITE_AD_NETWORK), so no ads are shown.",
+      bannerError,
+      roll,
+      warning,
+      roll,
+      warning,
+    ]);
+    expect(await page.locator("[data-ad]").count()).toBe(0);
+    expect(await page.evaluate(() => document.body.textContent)).not.toMatch(/test ad/i);
+    const slot = await rectOf(page, ".banner-slot");
+    expect([slot.width, slot.height]).toEqual([320, 50]);
+    expect(await page.locator(".banner-slot").evaluate((slot) => slot.childElementCount)).toBe(0);
+    const view = await rectOf(page, "[data-game-view]");
+    expect(view.height).toBe(phone.height - 50);
+    await page.context().close();
+  });
+
+  it("the production build carries none of the test network's code", async () => {
+    const files = await readdir(production.dir, { recursive: true });
+    const scripts = files.filter((file) => file.endsWith(".js"));
+    expect(scripts.length).toBeGreaterThan(0);
+    const holders: string[] = [];
+    for (const file of scripts) {
+      const code = await readFile(join(production.dir, file), "utf8");
+      // Strings only the test network's module holds: its error domain and its ad's title.
+      if (code.includes("hoverly.test-ads") || code.includes("Rewarded test ad"))
+        holders.push(file);
+    }
+    expect(holders).toEqual([]);
+  });
+
+  it("the e2e build still shows the test banner and, on a low roll, the rewarded test ad", async () => {
+    const { page, log } = await openAsPlayer(browser, inject("baseUrl"));
+    await page.locator(".banner-slot [data-ad=banner]").getByText("Test ad").waitFor();
+    await playOneGame(page);
+    await page.locator("[data-ad=rewarded]").getByText("Rewarded test ad").waitFor();
+    expect(log).toContain(roll);
+    expect(log).toContain("ad onAdShowedFullScreenContent.");
+    expect(log.some((line) => line.startsWith("Ad network: none"))).toBe(false);
+    await page.context().close();
+  });
+});

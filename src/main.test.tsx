@@ -1,0 +1,158 @@
+// @vitest-environment happy-dom
+import { beforeEach, describe, expect, it, vi } from "vitest";
+
+/**
+ * Start-up against recording stand-ins: each step says its name in `steps`, and the three steps
+ * that start-up waits for answer only when the test lets them.
+ */
+const fixture = vi.hoisted(() => {
+  const steps: string[] = [];
+  const gate = () => {
+    let open: () => void = () => {};
+    let fail: (failure: unknown) => void = () => {};
+    const promise = new Promise<void>((resolve, reject) => {
+      open = resolve;
+      fail = reject;
+    });
+    return { promise, open, fail };
+  };
+  return {
+    steps,
+    gate,
+    backend: gate(),
+    signIn: gate(),
+    orientation: gate(),
+  };
+});
+
+vi.mock("./platform/backend", () => ({
+  initializeBackend: () => {
+    fixture.steps.push("backend");
+    return fixture.backend.promise;
+  },
+}));
+vi.mock("./platform/load_ad_network", () => ({
+  loadAdNetwork: async () => ({
+    initialize: () => {
+      fixture.steps.push("ad service");
+      return new Promise(() => {});
+    },
+  }),
+}));
+vi.mock("./utils/ads_manager", () => ({
+  AdsManager: {
+    network: null,
+    initializeBannerAds: () => fixture.steps.push("banner"),
+    initializeRewardedAds: () => fixture.steps.push("rewarded"),
+  },
+}));
+vi.mock("./platform/game_service", async (original) => {
+  const real = await original<typeof import("./platform/game_service")>();
+  class RecordingGameService extends real.GameService {
+    signIn() {
+      fixture.steps.push("sign-in");
+      return fixture.signIn.promise;
+    }
+    submitScore = () => Promise.resolve();
+    showLeaderboards = () => Promise.resolve();
+  }
+  return { ...real, LocalGameService: RecordingGameService };
+});
+vi.mock("./platform/orientation_lock", () => ({
+  lockPortrait: () => {
+    fixture.steps.push("orientation lock");
+    return fixture.orientation.promise;
+  },
+}));
+vi.mock("./app_shell", () => ({
+  AppShell: () => {
+    fixture.steps.push("shell");
+    return <div data-shell />;
+  },
+}));
+vi.mock("./platform/service_worker", () => ({ registerServiceWorker: () => {} }));
+
+/** Lets every settled promise's continuations run. */
+const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+/** A fresh program: new modules, a page with its #app element, and `main` started by the import. */
+async function startProgram() {
+  vi.resetModules();
+  fixture.steps.length = 0;
+  fixture.backend = fixture.gate();
+  fixture.signIn = fixture.gate();
+  fixture.orientation = fixture.gate();
+  document.body.innerHTML = '<div id="app"></div>';
+  const { debugLog } = await import("./platform/debug_log");
+  const gameService = await import("./platform/game_service");
+  vi.spyOn(console, "log").mockImplementation(() => {});
+  await import("./main");
+  await settle();
+  return { debugLog, ...gameService };
+}
+
+beforeEach(() => {
+  vi.restoreAllMocks();
+});
+
+describe("start-up", () => {
+  it("runs backend, ads, sign-in, orientation lock, shell, waiting for each that it must", async () => {
+    await startProgram();
+    expect(fixture.steps).toEqual(["backend"]);
+
+    fixture.backend.open();
+    await settle();
+    // The ad service's initialisation is not waited for: the banner and rewarded loads follow.
+    expect(fixture.steps).toEqual(["backend", "ad service", "banner", "rewarded", "sign-in"]);
+
+    fixture.signIn.open();
+    await settle();
+    expect(fixture.steps.at(-1)).toBe("orientation lock");
+    expect(document.querySelector("[data-shell]")).toBeNull();
+
+    fixture.orientation.open();
+    await settle();
+    expect(fixture.steps).toEqual([
+      "backend",
+      "ad service",
+      "banner",
+      "rewarded",
+      "sign-in",
+      "orientation lock",
+      "shell",
+    ]);
+    expect(document.querySelector("#app [data-shell]")).not.toBeNull();
+  });
+
+  type GameServiceModule = typeof import("./platform/game_service");
+  it.each<[string, string, boolean, (api: GameServiceModule) => unknown]>([
+    [
+      "refused by the platform",
+      "PlatformException(sign_in_failed, Refused., null)",
+      true,
+      (api) => new api.PlatformCallError("sign_in_failed", "Refused.", null),
+    ],
+    [
+      "unanswered within the time-out",
+      "TimeoutError: Game service signIn did not answer within 5 s",
+      true,
+      (api) => new api.TimeoutError("Game service signIn did not answer within 5 s"),
+    ],
+    [
+      "failing otherwise",
+      "Start-up stopped: Error: The game service could not be reached.",
+      false,
+      () => new Error("The game service could not be reached."),
+    ],
+  ])("with a sign-in %s: logs %j; the shell mounts: %s", async (_how, line, mounts, failure) => {
+    const program = await startProgram();
+    fixture.backend.open();
+    await settle();
+    fixture.signIn.fail(failure(program));
+    fixture.orientation.open();
+    await settle();
+    expect(program.debugLog.lines).toEqual([line]);
+    expect(fixture.steps.includes("orientation lock")).toBe(mounts);
+    expect(document.querySelector("#app [data-shell]") !== null).toBe(mounts);
+  });
+});
