@@ -43,7 +43,13 @@ describe("the flap sheet", () => {
 });
 
 describe("every generated picture", () => {
-  const generated = [...pngsIn("assets/images"), ...pngsIn("public/icons"), "public/favicon.png"];
+  const generated = [
+    ...pngsIn("assets/images"),
+    ...pngsIn("public/icons"),
+    "public/favicon.png",
+    // Taken from the game by e2e/store_screenshots.test.ts, and written the same way.
+    ...pngsIn("public/screenshots"),
+  ];
 
   // PNG colour type, byte 25 of the file (in the header chunk): 3 is a palette image.
   it.each(generated)("%s is a palette PNG", (path) => {
