@@ -42,6 +42,8 @@ export class Painter {
   /** The canvas's size in its own pixels. */
   width = 0;
   height = 0;
+  /** Counts the canvas sizes; what is worked out for one is kept until this changes. */
+  generation = 0;
   /** The context's transform is known to be the identity: copies need no setTransform. */
   private atIdentity = false;
   private readonly copies = new Map<ImageSource, ImageCopy[]>();
@@ -55,6 +57,7 @@ export class Painter {
   setSize(width: number, height: number): void {
     this.width = width;
     this.height = height;
+    this.generation++;
     this.forgetCopies();
   }
 
