@@ -105,29 +105,28 @@ export class ParallaxComponent extends PositionComponent {
   }
 
   /**
-   * Works out where the tiles go in canvas pixels, again only when the frame, the canvas or the box
-   * has changed (a background's change only with the view). Tiles are a whole number of pixels wide,
-   * so they meet edge to edge. False when the frame is turned or mirrored: then tiles are stretched.
+   * Works out where the tiles go in canvas pixels, again only when the frame or the canvas has
+   * changed: the box's size is read with them, so a size set apart from a resize of the view (a
+   * background's changes with it) is taken up at the next one. Kept by small integers only: reading
+   * the sizes every frame would box them while this runs unoptimised. Tiles are a whole number of
+   * pixels wide, so they meet edge to edge. False when the frame is turned or mirrored: then tiles
+   * are stretched.
    */
   private layOut(painter: Painter): boolean {
     const t = painter.frame;
     const layout = this._layout;
-    const width = this.size.x;
-    const height = this.size.y;
     if (
       layout.frame === t &&
       layout.version === t.version &&
-      layout.generation === painter.generation &&
-      layout.width === width &&
-      layout.height === height
+      layout.generation === painter.generation
     ) {
       return layout.upright;
     }
+    const width = this.size.x;
+    const height = this.size.y;
     layout.frame = t;
     layout.version = t.version;
     layout.generation = painter.generation;
-    layout.width = width;
-    layout.height = height;
     layout.upright = t.b === 0 && t.c === 0 && t.a > 0 && t.d > 0;
     layout.scale = t.a;
     layout.left = Math.round(t.e);
@@ -165,8 +164,6 @@ class TileLayout {
   frame: Transform2D | null = null;
   version = -1;
   generation = -1;
-  width = -1;
-  height = -1;
   upright = false;
   scale = 1;
   left = 0;
