@@ -85,9 +85,10 @@ describe("drawing images as copies at their size in canvas pixels", () => {
       "drawImage(0,0,128,800→158×1028 flipX flipY@79,-240)",
     ]);
 
-    const again = loggingCanvas();
-    game.draw(again.ctx);
-    expect(again.calls).toEqual(calls);
+    // The next frame into the same context: the transform is still the identity.
+    const next = calls.length;
+    game.draw(ctx);
+    expect(calls.slice(next)).toEqual(calls.slice(1, next));
     expect(made).toHaveLength(2);
   });
 

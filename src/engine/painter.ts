@@ -48,7 +48,12 @@ export class Painter {
   private atIdentity = false;
   private readonly copies = new Map<ImageSource, ImageCopy[]>();
 
+  /**
+   * A frame into `ctx`. The same context as last frame keeps what is known of its transform: only
+   * this painter sets it, and a canvas that is resized starts again at the identity.
+   */
   begin(ctx: Canvas2D): void {
+    if (ctx === this.ctx) return;
     this.ctx = ctx;
     this.atIdentity = false;
   }
