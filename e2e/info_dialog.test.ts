@@ -66,7 +66,12 @@ describe("the info dialog", () => {
 
   /** The dialog's texts and styles that a player sees, to compare one opening with another. */
   async function describeDialog(page: Page) {
-    return dialog(page).evaluate((element) => {
+    return dialog(page).evaluate(async (element) => {
+      // The icon's file is fetched with the other images at start, but may still be decoding.
+      await element
+        .querySelector<HTMLImageElement>(".info-icon, img")
+        ?.decode()
+        .catch(() => {});
       const links = [...element.querySelectorAll<HTMLAnchorElement>(".info-link")];
       const icon = element.querySelector<HTMLImageElement>(".info-head img");
       return {
