@@ -23,7 +23,12 @@ export async function serveProductionBuild(env: Record<string, string> = {}): Pr
     await run(
       process.execPath,
       [vite, "build", "--outDir", dir, "--emptyOutDir", "--logLevel", "error"],
-      { env: { ...process.env, VITE_AD_NETWORK: "", ...env }, maxBuffer: 16 * 1024 * 1024 },
+      {
+        // Vitest sets NODE_ENV=test, and Vite would build a page without its production code
+        // (no service worker, for one) from that.
+        env: { ...process.env, NODE_ENV: "production", VITE_AD_NETWORK: "", ...env },
+        maxBuffer: 16 * 1024 * 1024,
+      },
     );
   } catch (failure) {
     await rm(dir, { recursive: true, force: true });
