@@ -23,7 +23,11 @@ export async function serveProductionBuild(env: Record<string, string> = {}): Pr
     await run(
       process.execPath,
       [vite, "build", "--outDir", dir, "--emptyOutDir", "--logLevel", "error"],
-      { env: { ...process.env, VITE_AD_NETWORK: "", ...env }, maxBuffer: 16 * 1024 * 1024 },
+      {
+        // The test runner's NODE_ENV=test would give a development bundle (JSX with source paths).
+        env: { ...process.env, NODE_ENV: "production", VITE_AD_NETWORK: "", ...env },
+        maxBuffer: 16 * 1024 * 1024,
+      },
     );
   } catch (failure) {
     await rm(dir, { recursive: true, force: true });
