@@ -5,6 +5,7 @@ import type { Canvas2D } from "./canvas";
 import type { Game } from "./game";
 import { GameLoop, type LoopEnvironment } from "./game_loop";
 import type { GameViewController } from "./game_view_controller";
+import { browserImageCopier } from "./image_copier";
 import type { KeyEvent } from "./keys";
 
 export interface GameViewProps {
@@ -104,6 +105,8 @@ export function GameView(props: GameViewProps): JSX.Element {
     const canvas = canvasRef.current as HTMLCanvasElement;
     const opaque = propsRef.current.opaque === true;
     const ctx: Canvas2D | null = canvas.getContext("2d", { alpha: !opaque });
+    // Images are drawn from copies at their size on this canvas, made once per size.
+    if (ctx) game.painter.copier = browserImageCopier();
     const controller = propsRef.current.controller;
     const lifecycle = propsRef.current.lifecycle ?? appLifecycle;
     const held = new Set<string>();
