@@ -8,6 +8,8 @@
  */
 import { PerformanceObserver, performance } from "node:perf_hooks";
 import type { Canvas2D } from "../src/engine/canvas";
+import { fakeImage } from "../src/engine/fake_image";
+import type { ImageCopier } from "../src/engine/image_copier";
 import { GameState } from "../src/pim_game_controller";
 import { steer } from "../src/testing/autopilot";
 import { loadedWorld, seededRandom, type World } from "../src/testing/world_fixture";
@@ -37,6 +39,12 @@ const noopCanvas = {
   imageSmoothingQuality: "low",
 } as Canvas2D;
 
+/** Copies that are stand-ins of their size, so the frames draw through the browser's path. */
+const copier: ImageCopier = {
+  copy: (_image, _sx, _sy, _sw, _sh, width, height) => fakeImage(width, height),
+  release: nothing,
+};
+
 const gc = (globalThis as { gc?: () => void }).gc;
 if (!gc) throw new Error("run with node --expose-gc");
 
@@ -50,6 +58,8 @@ const turn = (): Promise<void> => new Promise((resolve) => setImmediate(resolve)
 
 async function newWorld(): Promise<World> {
   const world = await loadedWorld({ width: 412, height: 783, random: seededRandom(7) });
+  world.game.painter.copier = copier;
+  world.game.resize(412, 783, 2.625);
   world.game.player.startGame();
   return world;
 }

@@ -1,3 +1,5 @@
+import { readdir, readFile } from "node:fs/promises";
+import { join } from "node:path";
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import { launchBrowser } from "./support/browser";
@@ -69,6 +71,20 @@ describe("which ads each build shows", () => {
     const view = await rectOf(page, "[data-game-view]");
     expect(view.height).toBe(phone.height - 50);
     await page.context().close();
+  });
+
+  it("the production build carries none of the test network's code", async () => {
+    const files = await readdir(production.dir, { recursive: true });
+    const scripts = files.filter((file) => file.endsWith(".js"));
+    expect(scripts.length).toBeGreaterThan(0);
+    const holders: string[] = [];
+    for (const file of scripts) {
+      const code = await readFile(join(production.dir, file), "utf8");
+      // Strings only the test network's module holds: its error domain and its ad's title.
+      if (code.includes("hoverly.test-ads") || code.includes("Rewarded test ad"))
+        holders.push(file);
+    }
+    expect(holders).toEqual([]);
   });
 
   it("the e2e build still shows the test banner and, on a low roll, the rewarded test ad", async () => {

@@ -69,20 +69,20 @@ describe("the info dialog", () => {
   /** The dialog's texts and styles that a player sees, to compare one opening with another. */
   async function describeDialog(page: Page) {
     return dialog(page).evaluate(async (element) => {
-      // The icon's file is fetched with the other images at start, but may still be decoding.
-      await element
-        .querySelector<HTMLImageElement>(".info-icon, img")
-        ?.decode()
-        .catch(() => {});
       const links = [...element.querySelectorAll<HTMLAnchorElement>(".info-link")];
       const icon = element.querySelector<HTMLImageElement>(".info-head img");
+      // The icon is fetched when the dialog opens; wait for it rather than race its download.
+      const iconDecoded = await icon?.decode().then(
+        () => true,
+        () => false,
+      );
       return {
         name: element.querySelector(".info-name")?.textContent,
         version: element.querySelector(".info-version")?.textContent,
         icon: icon
           ? [icon.getBoundingClientRect().width, icon.getBoundingClientRect().height]
           : null,
-        iconLoaded: icon ? icon.complete && icon.naturalWidth > 0 : false,
+        iconLoaded: iconDecoded === true && icon !== null && icon.naturalWidth > 0,
         paragraphs: [...element.querySelectorAll(".info-body > p")].map((p) => p.textContent),
         links: links.map((a) => ({
           text: a.textContent,
@@ -271,7 +271,9 @@ describe("the info dialog", () => {
     const box = await dialog(page).boundingBox();
     if (!box) throw new Error("no dialog box");
     // Below the dialog, on the intro's start panel line if the dialog is short: still only a close.
-    const start = await page.getByRole("button", { name: "Start" }).boundingBox();
+    const start = await page
+      .getByRole("button", { name: "Click/press Space to play" })
+      .boundingBox();
     const y = start && start.y > box.y + box.height ? start.y + start.height / 2 : 5;
     await page.mouse.click((start?.x ?? 0) + 10, y);
 

@@ -86,7 +86,7 @@ describe("playing the game", () => {
   it("starts a game on a tap on the start panel", async () => {
     const { page, seam } = await open();
     await seam.pause();
-    await page.getByRole("button", { name: "Start" }).click();
+    await page.getByRole("button", { name: "Click/press Space to play" }).click();
     expect(await seam.state()).toBe("GAME_STARTED");
     expect(await seam.overlays()).toEqual(["Game Started"]);
     expect((await seam.player()).velocity.y).toBe(-400);

@@ -1,6 +1,8 @@
+import { readFile, writeFile } from "node:fs/promises";
 import { resolve } from "node:path";
 import type { Browser } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { toPalettePng } from "../tools/palette_png.mjs";
 import { storeScreenshots } from "../tools/store_screenshots";
 import { launchBrowser } from "./support/browser";
 import {
@@ -44,11 +46,17 @@ describe.runIf(process.env.UPDATE_STORE_SCREENSHOTS === "1")("store screenshots"
     return game;
   }
 
+  /** Written as a palette PNG, as the other pictures are: under half the bytes, looking the same. */
+  async function storeShot(page: GamePage["page"], name: string) {
+    const path = await screenshot(page, name, dir);
+    await writeFile(path, (await toPalettePng(await readFile(path), name)).bytes);
+  }
+
   it("intro", async () => {
     const { page, seam, context, errors } = await phoneFor("intro");
     await seam.step(1 / 60, 20);
     expect(await seam.overlays()).toEqual(["Game Intro"]);
-    await screenshot(page, "intro", dir);
+    await storeShot(page, "intro");
     expect(errors).toEqual([]);
     await context.close();
   });
@@ -59,7 +67,7 @@ describe.runIf(process.env.UPDATE_STORE_SCREENSHOTS === "1")("store screenshots"
     await flyThroughPipes(page, 8.2);
     expect(await seam.score()).toBeGreaterThanOrEqual(2);
     await overlay(page, "Game Started").waitFor();
-    await screenshot(page, "play", dir);
+    await storeShot(page, "play");
     expect(errors).toEqual([]);
     await context.close();
   });

@@ -4,7 +4,7 @@ import { GameState } from "./pim_game_controller";
 import { BasePlatform } from "./player/base_platform";
 import { ObstacleGenerator } from "./player/obstacle_generator";
 import { Pim } from "./player/pim";
-import { loadedWorld } from "./testing/world_fixture";
+import { loadedWorld, scriptedRandom, settle, type World } from "./testing/world_fixture";
 import { ParallaxBackground } from "./world/parallax_background";
 
 describe("the load step", () => {
@@ -124,6 +124,64 @@ describe("the spawn timer", () => {
     expect(spawnCount(add)).toBe(0);
     world.frame(0.02);
     expect(spawnCount(add)).toBe(1);
+  });
+});
+
+describe("generators handed out again", () => {
+  /** The pipes' [x, y, height] of each live generator, in tree order. */
+  const pairs = (world: World): number[][][] =>
+    world
+      .generators()
+      .map((g) => g.obstacles.map((pipe) => [pipe.position.x, pipe.position.y, pipe.size.y]));
+
+  it("a generator that left is the next spawn's: a fresh pair on the view of then, joining as a new one would", async () => {
+    // The first pair rolls a = 0, gap 170; the next a = 0.75 and gap 200.
+    const world = await loadedWorld({ random: scriptedRandom([0, 0, 0.75, 0.99]) });
+    const { game, controller } = world;
+    const [first] = world.generators();
+    if (!first) throw new Error("no first generator");
+    const shapes = game.collisionDetection.size;
+    game.player.startGame();
+    world.gameService.mode = "manual"; // a crash must not end this game
+
+    // Gone from the world: it is the spare.
+    first.obstacles[1]?.position.set(-99, 0);
+    world.frame(0.01);
+    world.frame(0);
+    expect(world.generators()).toEqual([]);
+    expect(game.spareCount).toBe(1);
+    expect(game.collisionDetection.size).toBe(shapes - 2);
+
+    game.resize(500, 900);
+    game.obstacleTimer.current = 1.99;
+    world.frame(0.02);
+    expect(game.spareCount).toBe(0);
+    // Its load completes on a later turn, as a new generator's does: not within this frame.
+    world.frame(0);
+    expect(world.generators()).toEqual([]);
+    await settle();
+    world.frame(0);
+    expect(world.generators()).toEqual([first]);
+    expect(controller.score.value).toBe(1);
+    const y = 450 / 1.5 + 75;
+    expect(pairs(world)).toEqual([
+      [
+        [700, y, 450],
+        [640, y + 200 + 75, 450],
+      ],
+    ]);
+    expect(game.collisionDetection.size).toBe(shapes);
+  });
+
+  it("a spawn with no spare makes a new generator", async () => {
+    const world = await loadedWorld();
+    world.game.player.startGame();
+    world.game.obstacleTimer.current = 1.99;
+    await world.step(0.02);
+    world.frame(0);
+    const [first, second] = world.generators();
+    expect(second).toBeInstanceOf(ObstacleGenerator);
+    expect(second).not.toBe(first);
   });
 });
 

@@ -59,7 +59,11 @@ class UnsteadyGameService extends GameService {
   }
 }
 
-const quietLifecycle: AppLifecycle = { subscribe: () => () => {}, setCovered: () => {} };
+const quietLifecycle: AppLifecycle = {
+  subscribe: () => () => {},
+  setCovered: () => {},
+  covered: false,
+};
 
 /** Heap in use after a full collection, in bytes. */
 function collectedHeap(): number {

@@ -2,6 +2,7 @@ import type { GameViewController } from "./engine/game_view_controller";
 import type { HoverlyPim } from "./hoverly_pim_game";
 import { debugLog } from "./platform/debug_log";
 import { ObstacleGenerator } from "./player/obstacle_generator";
+import { AdsManager } from "./utils/ads_manager";
 
 interface PieceBox {
   x: number;
@@ -23,6 +24,8 @@ export interface HoverlySeam {
   pause(): void;
   resume(): void;
   step(dt: number): void;
+  /** A rewarded ad has loaded and waits to be shown. */
+  rewardedAdReady(): boolean;
 }
 
 declare global {
@@ -63,6 +66,7 @@ export function installTestSeam(): void {
     pause: () => loop?.pause(),
     resume: () => loop?.resume(),
     step: (dt) => loop?.step(dt),
+    rewardedAdReady: () => AdsManager.rewardedAd !== null,
   };
 }
 

@@ -1,23 +1,24 @@
 import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
-import { join, sep } from "node:path";
+import { join } from "node:path";
 import { build, version as viteVersion } from "vite";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import {
-  collectLicenses,
   dependencyClosure,
   LICENSES_FILE,
   type LicenseEntry,
+  licenseList,
   licensesPlugin,
-  packageDirOf,
+  packageEntry,
 } from "./licenses_plugin";
 
 const MIT_TEXT = "MIT License\n\nCopyright (c) the authors";
 const APACHE_TEXT = "Apache License\nVersion 2.0, January 2004";
 
 /**
- * A tiny project: the app depends on "used" (which needs "helper"), on "@scope/unused" (installed
- * but never imported) and on the two asset packages. "bare" has no licence file of its own.
+ * A tiny project: the app depends on "used" (which needs "helper"), on "@scope/also-bare" (which
+ * has no licence file of its own), on "@scope/unused" (installed but never imported, and without a
+ * licence file too) and on the two asset packages.
  */
 function writeFixture(root: string): void {
   const pkg = (dir: string, json: object, files: Record<string, string>) => {
@@ -44,7 +45,7 @@ function writeFixture(root: string): void {
     {
       "index.html": '<script type="module" src="./main.js"></script>',
       "main.js":
-        'import { shout } from "used";\nconsole.log(shout("hi"));\nglobalThis.licenses = () => import("virtual:licenses");\n',
+        'import { shout } from "used";\nimport { bare } from "@scope/also-bare";\nconsole.log(shout(bare));\nglobalThis.licenses = () => import("virtual:licenses");\n',
     },
   );
   pkg(
@@ -88,8 +89,14 @@ function writeFixture(root: string): void {
   );
   pkg(
     join(modules, "@scope", "also-bare"),
-    { name: "@scope/also-bare", version: "1.0.0", license: "Apache-2.0" },
-    {},
+    {
+      name: "@scope/also-bare",
+      version: "1.0.0",
+      license: "Apache-2.0",
+      type: "module",
+      main: "index.js",
+    },
+    { "index.js": 'export const bare = "bare";\n' },
   );
   pkg(
     join(modules, "@fontsource-variable", "comfortaa"),
@@ -119,30 +126,9 @@ afterAll(() => rmSync(root, { recursive: true, force: true }));
 
 const names = (entries: readonly LicenseEntry[]) => entries.map((e) => `${e.name}@${e.version}`);
 
-describe("packageDirOf", () => {
-  it.each([
-    [
-      `${sep}p${sep}node_modules${sep}preact${sep}dist${sep}preact.mjs`,
-      `${sep}p${sep}node_modules${sep}preact`,
-    ],
-    [
-      `${sep}p${sep}node_modules${sep}@preact${sep}signals${sep}dist${sep}s.mjs?v=1`,
-      `${sep}p${sep}node_modules${sep}@preact${sep}signals`,
-    ],
-    [
-      `${sep}p${sep}node_modules${sep}a${sep}node_modules${sep}b${sep}i.js`,
-      `${sep}p${sep}node_modules${sep}a${sep}node_modules${sep}b`,
-    ],
-    [`${sep}p${sep}src${sep}main.tsx`, null],
-    ["\0virtual:licenses", null],
-  ])("%s -> %s", (id, dir) => {
-    expect(packageDirOf(id)).toBe(dir);
-  });
-});
-
 describe("collecting from installed packages", () => {
   it("walks the runtime dependencies, nested ones included, and never the dev ones", () => {
-    const entries = collectLicenses(dependencyClosure(root));
+    const entries = licenseList(dependencyClosure(root).map(packageEntry));
     expect(names(entries)).toEqual([
       "@fontsource-variable/comfortaa@5.3.0",
       "@material-design-icons/svg@0.14.15",
@@ -154,7 +140,9 @@ describe("collecting from installed packages", () => {
   });
 
   it("reads each licence's name and file, and fills a missing file from a same-licence package", () => {
-    const byName = new Map(collectLicenses(dependencyClosure(root)).map((e) => [e.name, e]));
+    const byName = new Map(
+      licenseList(dependencyClosure(root).map(packageEntry)).map((e) => [e.name, e]),
+    );
     expect(byName.get("used")).toMatchObject({ license: "MIT", text: MIT_TEXT });
     expect(byName.get("helper")).toMatchObject({ license: "ISC", text: "ISC License" });
     // Two packages without a file: each borrows the text once, from one that has it.
@@ -174,7 +162,7 @@ describe("the built page's list", () => {
       root,
       configFile: false,
       logLevel: "silent",
-      plugins: [licensesPlugin()],
+      plugins: [licensesPlugin({ root })],
       build: { outDir, minify: true },
     });
     const listed = JSON.parse(readFileSync(join(outDir, LICENSES_FILE), "utf8")) as LicenseEntry[];
@@ -186,10 +174,21 @@ describe("the built page's list", () => {
     expect(names(listed)).toEqual([
       "@fontsource-variable/comfortaa@5.3.0",
       "@material-design-icons/svg@0.14.15",
+      "@scope/also-bare@1.0.0",
       "helper@0.3.0",
       "used@2.1.0",
       // Its module-preload helper is written into the page.
       `vite@${viteVersion}`,
     ]);
+    const byName = new Map(listed.map((entry) => [entry.name, entry]));
+    expect(byName.get("used")).toMatchObject({ license: "MIT", text: MIT_TEXT });
+    expect(byName.get("helper")).toMatchObject({ license: "ISC", text: "ISC License" });
+    // A bundled package without a file borrows from an asset package's: one list, one pass.
+    expect(byName.get("@scope/also-bare")?.text).toContain(
+      "as shipped with @material-design-icons/svg",
+    );
+    // The bundler's own licence, without the licences of what it bundles into its tools.
+    expect(byName.get("vite")?.text).toMatch(/^# Vite core license\n/);
+    expect(byName.get("vite")?.text).not.toContain("Licenses of bundled dependencies");
   }, 30_000);
 });

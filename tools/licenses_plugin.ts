@@ -1,6 +1,7 @@
 import { existsSync, readdirSync, readFileSync } from "node:fs";
-import { dirname, join, sep } from "node:path";
+import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
+import license from "rollup-plugin-license";
 import type { Plugin } from "vite";
 
 /** One third-party package that ships with the game. */
@@ -17,8 +18,8 @@ const RESOLVED_ID = `\0${VIRTUAL_ID}`;
 export const LICENSES_FILE = "licenses.json";
 
 /**
- * Shipped as files rather than as modules, so no module id names them: always listed. The
- * service worker's runtime is built outside the module graph from the Workbox packages.
+ * Shipped as files rather than as modules, so the bundle's modules do not name them: always
+ * listed. The service worker's runtime is built outside the module graph from the Workbox packages.
  */
 export const assetPackages = [
   "@fontsource-variable/comfortaa",
@@ -40,18 +41,6 @@ interface PackageJson {
 
 function readPackageJson(dir: string): PackageJson {
   return JSON.parse(readFileSync(join(dir, "package.json"), "utf8")) as PackageJson;
-}
-
-/** The directory of the installed package that a bundled module's file belongs to, if any. */
-export function packageDirOf(moduleId: string): string | null {
-  const path = moduleId.split("?")[0] ?? "";
-  const marker = `${sep}node_modules${sep}`;
-  const at = path.lastIndexOf(marker);
-  if (at < 0) return null;
-  const rest = path.slice(at + marker.length).split(sep);
-  const parts = rest[0]?.startsWith("@") ? 2 : 1;
-  if (rest.length <= parts) return null;
-  return path.slice(0, at + marker.length) + rest.slice(0, parts).join(sep);
 }
 
 /** Where Node would find package `name` when required from `fromDir`. */
@@ -110,33 +99,51 @@ function licenseName(pkg: PackageJson): string {
 
 const LICENSE_FILE = /^(licen[cs]e|copying)(\.(md|txt|markdown))?$/i;
 
-function licenseFileText(dir: string): string | null {
+/**
+ * Name, version, licence and licence text of a package that no module of the bundle belongs to,
+ * read as the licence library reads the bundle's.
+ */
+export function packageEntry(dir: string): LicenseEntry | null {
+  const pkg = readPackageJson(dir);
+  if (!pkg.name || !pkg.version) return null;
   const file = readdirSync(dir).find((name) => LICENSE_FILE.test(name));
-  if (!file) return null;
-  const text = readFileSync(join(dir, file), "utf8");
+  return {
+    name: pkg.name,
+    version: pkg.version,
+    license: licenseName(pkg),
+    text: file ? readFileSync(join(dir, file), "utf8") : "",
+  };
+}
+
+/** The library's record of a package whose modules went into the bundle. */
+function bundledEntry(dependency: license.Dependency): LicenseEntry | null {
+  if (!dependency.name || !dependency.version) return null;
+  return {
+    name: dependency.name,
+    version: dependency.version,
+    // Typed as a string, but the library passes the old `{ type }` form through as it is.
+    license: licenseName({ license: (dependency.license as PackageJson["license"]) ?? undefined }),
+    text: dependency.licenseText ?? "",
+  };
+}
+
+function tidyText(text: string): string {
   // Some packages append the licences of what they bundle into their own tools; none of that ships.
   const cut = text.indexOf("\n# Licenses of bundled dependencies");
   return (cut >= 0 ? text.slice(0, cut) : text).trim();
 }
 
 /**
- * Name, version, licence and licence text of each package directory, sorted by name. A package
- * that carries no licence file gets the text of its declared licence from another listed package
- * under the same licence, said so in the text.
+ * The page's list: each package once, sorted by name, its text tidied. A package that carries no
+ * licence file gets the text of its declared licence from another listed package under the same
+ * licence, said so in the text.
  */
-export function collectLicenses(packageDirs: Iterable<string>): LicenseEntry[] {
+export function licenseList(found: Iterable<LicenseEntry | null>): LicenseEntry[] {
   const byKey = new Map<string, LicenseEntry>();
-  for (const dir of packageDirs) {
-    const pkg = readPackageJson(dir);
-    if (!pkg.name || !pkg.version) continue;
-    const key = `${pkg.name}@${pkg.version}`;
-    if (byKey.has(key)) continue;
-    byKey.set(key, {
-      name: pkg.name,
-      version: pkg.version,
-      license: licenseName(pkg),
-      text: licenseFileText(dir) ?? "",
-    });
+  for (const entry of found) {
+    if (entry === null) continue;
+    const key = `${entry.name}@${entry.version}`;
+    if (!byKey.has(key)) byKey.set(key, { ...entry, text: tidyText(entry.text) });
   }
   const entries = [...byKey.values()].sort((a, b) =>
     a.name === b.name ? a.version.localeCompare(b.version) : a.name.localeCompare(b.name),
@@ -166,49 +173,67 @@ const fetchingModule = `export async function loadLicenses() {
 }`;
 
 export interface LicensesPluginOptions {
-  /** The project root, holding package.json and node_modules. Defaults to Vite's root. */
+  /** The project root, holding package.json and node_modules. Defaults to the working directory. */
   root?: string;
 }
 
 /**
  * Serves `virtual:licenses`, whose `loadLicenses()` gives the licences of the third-party packages
- * that ship. A build writes the list to licenses.json, made from the modules that really went into
- * the output chunks (plus the asset packages), so it names what ships and nothing else.
+ * that ship. In a build, rollup-plugin-license finds the packages whose modules really went into
+ * the output chunks, with their licence texts; this plugin adds what ships without a module of its
+ * own (the asset packages, the bundler's helpers) and writes the list to licenses.json.
  */
-export function licensesPlugin(options: LicensesPluginOptions = {}): Plugin {
-  let root = options.root ?? process.cwd();
+export function licensesPlugin(options: LicensesPluginOptions = {}): Plugin[] {
+  const root = options.root ?? process.cwd();
   let building = false;
-  return {
-    name: "hoverly-licenses",
-    configResolved(config) {
-      root = options.root ?? config.root;
-      building = config.command === "build";
-    },
-    resolveId(source) {
-      return source === VIRTUAL_ID ? RESOLVED_ID : null;
-    },
-    load(id) {
-      if (id !== RESOLVED_ID) return null;
-      return building ? fetchingModule : inlineModule(collectLicenses(dependencyClosure(root)));
-    },
-    generateBundle(_outputOptions, bundle) {
-      const dirs = new Set<string>();
-      for (const output of Object.values(bundle)) {
-        if (output.type !== "chunk") continue;
-        for (const id of output.moduleIds) {
-          const dir = packageDirOf(id) ?? toolHelperDir(id);
+  let bundled: license.Dependency[] = [];
+  const collector: Plugin = {
+    ...(license({
+      // The project itself is not a third party.
+      cwd: root,
+      sourcemap: false,
+      thirdParty: {
+        multipleVersions: true,
+        output: (dependencies) => {
+          bundled = dependencies;
+        },
+      },
+    }) as Plugin),
+    apply: "build",
+  };
+  return [
+    collector,
+    {
+      name: "hoverly-licenses",
+      configResolved(config) {
+        building = config.command === "build";
+      },
+      resolveId(source) {
+        return source === VIRTUAL_ID ? RESOLVED_ID : null;
+      },
+      load(id) {
+        if (id !== RESOLVED_ID) return null;
+        return building
+          ? fetchingModule
+          : inlineModule(licenseList(dependencyClosure(root).map(packageEntry)));
+      },
+      // Runs after the collector's own generateBundle, which has handed over `bundled` by then.
+      generateBundle(_outputOptions, bundle) {
+        const dirs = new Set<string>();
+        for (const output of Object.values(bundle)) {
+          if (output.type !== "chunk") continue;
+          for (const id of output.moduleIds) {
+            const dir = toolHelperDir(id);
+            if (dir) dirs.add(dir);
+          }
+        }
+        for (const name of assetPackages) {
+          const dir = findPackageDir(name, root);
           if (dir) dirs.add(dir);
         }
-      }
-      for (const name of assetPackages) {
-        const dir = findPackageDir(name, root);
-        if (dir) dirs.add(dir);
-      }
-      this.emitFile({
-        type: "asset",
-        fileName: LICENSES_FILE,
-        source: JSON.stringify(collectLicenses(dirs)),
-      });
+        const entries = licenseList([...bundled.map(bundledEntry), ...[...dirs].map(packageEntry)]);
+        this.emitFile({ type: "asset", fileName: LICENSES_FILE, source: JSON.stringify(entries) });
+      },
     },
-  };
+  ];
 }

@@ -9,17 +9,59 @@ export const phone = { width: 412, height: 915 } as const;
 /** One frame at 60 Hz, the dt every stepped frame uses. */
 export const frame = 1 / 60;
 
+/** The page's switch for `steadyRandom`: while set, every draw is below the ad threshold. */
+type RollWindow = Window & { __rollsBelowAdThreshold?: boolean };
+
 /**
  * Makes the page's randomness repeatable and keeps every draw at or above 0.4, the rewarded ad's
  * threshold: no full-screen ad covers the screens, while pipes still get varied heights and gaps.
+ * `rollAdsFromNowOn` turns the draws below 0.4, so that the next roll really shows an ad.
  * Tests that are about the ad roll itself leave this out.
  */
 function steadyRandom(seed: number): void {
   let state = seed >>> 0;
   Math.random = () => {
     state = (Math.imul(state, 1664525) + 1013904223) >>> 0;
-    return 0.4 + (0.6 * state) / 2 ** 32;
+    const unit = state / 2 ** 32;
+    return (window as RollWindow).__rollsBelowAdThreshold ? 0.39 * unit : 0.4 + 0.6 * unit;
   };
+}
+
+/**
+ * From now on every random draw in the page is below 0.4, so each ad roll shows the rewarded ad
+ * (once one has loaded: see `waitForRewardedAd`); `false` goes back to draws that never do.
+ */
+export async function rollAdsFromNowOn(page: Page, show = true): Promise<void> {
+  await page.evaluate((on) => {
+    (window as RollWindow).__rollsBelowAdThreshold = on;
+  }, show);
+}
+
+/** Waits until a rewarded ad has loaded, so that a roll below 0.4 shows it. */
+export async function waitForRewardedAd(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () => (window as SeamWindow).__hoverly?.rewardedAdReady() === true,
+    null,
+    {
+      timeout: 10_000,
+      polling: 50,
+    },
+  );
+}
+
+/** The rewarded ad's full-screen layer. */
+export function rewardedAd(page: Page) {
+  return page.locator("[data-ad=rewarded]");
+}
+
+/** The ad's close control, which shows once its countdown has run (about 5 s). */
+export function closeAdControl(page: Page) {
+  return rewardedAd(page).getByRole("button", { name: "Close ad" });
+}
+
+/** Whether the game view holds the keyboard focus. */
+export function gameViewFocused(page: Page): Promise<boolean> {
+  return page.evaluate(() => document.activeElement?.hasAttribute("data-game-view") === true);
 }
 
 export interface GamePageOptions extends BrowserContextOptions {

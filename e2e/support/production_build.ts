@@ -24,8 +24,7 @@ export async function serveProductionBuild(env: Record<string, string> = {}): Pr
       process.execPath,
       [vite, "build", "--outDir", dir, "--emptyOutDir", "--logLevel", "error"],
       {
-        // Vitest sets NODE_ENV=test, and Vite would build a page without its production code
-        // (no service worker, for one) from that.
+        // The test runner's NODE_ENV=test would give a development bundle (JSX with source paths).
         env: { ...process.env, NODE_ENV: "production", VITE_AD_NETWORK: "", ...env },
         maxBuffer: 16 * 1024 * 1024,
       },

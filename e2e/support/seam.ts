@@ -44,6 +44,8 @@ export interface HoverlySeam {
   resume(): void;
   /** While paused: one whole frame (update with dt, then draw). */
   step(dt: number): void;
+  /** A rewarded ad has loaded and waits to be shown. */
+  rewardedAdReady(): boolean;
 }
 
 /** Cast inside `page.evaluate` callbacks, which run in the page: `(window as SeamWindow).__hoverly`. */

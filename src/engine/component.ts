@@ -1,10 +1,15 @@
-import type { Canvas2D } from "./canvas";
 import type { Game } from "./game";
+import type { Painter } from "./painter";
 import type { Transform2D } from "./transform2d";
 import type { Vector2 } from "./vector2";
 
 /** What `add` returns for a load that completed at once; one settled promise serves them all. */
 const loadedAtOnce: Promise<void> = Promise.resolve();
+
+interface NextLoad {
+  start(): void;
+  done: Promise<void>;
+}
 
 enum LoadState {
   NotStarted,
@@ -30,10 +35,17 @@ export class Component {
   parent: Component | null = null;
 
   private readonly _children: Component[] = [];
-  /** Added but not joined yet (still loading, or loaded since the last flush), in add order. */
-  private readonly _pending: Component[] = [];
+  /**
+   * Added but not joined yet (still loading, or loaded since the last flush), in add order, in the
+   * first `_pendingCount` slots. The array keeps its length (freed slots hold null): emptied, V8
+   * would give back its store, and the next add would allocate a new one.
+   */
+  private readonly _pending: (Component | null)[] = [];
+  private _pendingCount = 0;
   private _loadState = LoadState.NotStarted;
   private _loadPromise: Promise<void> | null = null;
+  /** A component that loads at every add: its next load, made when the last one completed. */
+  private _nextLoad: NextLoad | null = null;
   private _mounted = false;
   private _removalPending = false;
   /** Where this child stands among its parent's adds; keeps add order whatever order loads finish. */
@@ -65,6 +77,15 @@ export class Component {
 
   onLoad(): void | Promise<void> {}
 
+  /**
+   * A component handed out again after it left the world (a pooled one) loads again at each add,
+   * not only at the first. Its later loads run `onLoad` on the turn after the add, through a promise
+   * chain made when its previous load completed, between frames: the add itself allocates nothing.
+   */
+  protected get loadsOnEveryAdd(): boolean {
+    return false;
+  }
+
   onMount(): void {}
 
   /** Called on mount and whenever the game is resized. */
@@ -74,11 +95,11 @@ export class Component {
   update(_dt: number): void {}
 
   /**
-   * This component's own drawing, in its frame (a position component's box, otherwise its parent's);
-   * the tree walk draws the children after it. It may change the context's state but must leave it
-   * as it found it.
+   * This component's own drawing, in its frame (a position component's box, otherwise its parent's),
+   * which the painter holds as `painter.frame`; the tree walk draws the children after it. It may
+   * change the context's state but must leave it as it found it.
    */
-  render(_ctx: Canvas2D): void {}
+  render(_painter: Painter): void {}
 
   onRemove(): void {}
 
@@ -95,7 +116,10 @@ export class Component {
     child._removalPending = false;
     child._forgetGame();
     child._addOrder = this._nextAddOrder++;
-    this._pending.push(child);
+    const pending = this._pending;
+    if (this._pendingCount < pending.length) pending[this._pendingCount] = child;
+    else pending.push(child);
+    this._pendingCount++;
     this._wantFlush();
     return child._startLoad();
   }
@@ -150,20 +174,20 @@ export class Component {
 
   /**
    * Render walk: self, then children in order. `transform` is the frame this component draws in, in
-   * canvas pixels; the context is set to it just before `render`, since a box drawn before this one
-   * left its own transform behind. Position components draw in their box's frame instead.
+   * canvas pixels, handed to `render` as `painter.frame`. Position components draw in their box's
+   * frame instead.
    */
-  renderTree(ctx: Canvas2D, transform: Transform2D): void {
+  renderTree(painter: Painter, transform: Transform2D): void {
     if (this.drawsSelf) {
-      transform.applyTo(ctx);
-      this.render(ctx);
+      painter.frame = transform;
+      this.render(painter);
     }
-    this.renderChildren(ctx, transform);
+    this.renderChildren(painter, transform);
   }
 
-  protected renderChildren(ctx: Canvas2D, transform: Transform2D): void {
+  protected renderChildren(painter: Painter, transform: Transform2D): void {
     const children = this._children;
-    for (let i = 0; i < children.length; i++) children[i]?.renderTree(ctx, transform);
+    for (let i = 0; i < children.length; i++) children[i]?.renderTree(painter, transform);
   }
 
   /** Tells this mounted subtree about a new game size. */
@@ -193,9 +217,10 @@ export class Component {
     children.length = kept;
 
     const pending = this._pending;
-    if (pending.length > 0) {
+    const count = this._pendingCount;
+    if (count > 0) {
       let waiting = 0;
-      for (let i = 0; i < pending.length; i++) {
+      for (let i = 0; i < count; i++) {
         const child = pending[i] as Component;
         if (child._removalPending || child._loadState === LoadState.Failed) {
           child._detachFromParent();
@@ -206,10 +231,11 @@ export class Component {
           pending[waiting++] = child;
         }
       }
-      pending.length = waiting;
+      for (let i = waiting; i < count; i++) pending[i] = null;
+      this._pendingCount = waiting;
     }
 
-    let wanted = pending.length > 0;
+    let wanted = this._pendingCount > 0;
     for (let i = 0; i < children.length; i++) {
       const child = children[i] as Component;
       child.flushTree(game);
@@ -218,8 +244,19 @@ export class Component {
     this._flushWanted = wanted;
   }
 
-  /** Runs onLoad once; later adds (after a removal) reuse the first outcome. */
+  /**
+   * Runs onLoad once; later adds (after a removal) reuse the first outcome, unless the component
+   * loads at every add.
+   */
   protected _startLoad(): Promise<void> {
+    const next = this._nextLoad;
+    if (next !== null && this._loadState === LoadState.Loaded) {
+      this._nextLoad = null;
+      this._loadState = LoadState.Loading;
+      this._loadPromise = next.done;
+      next.start();
+      return next.done;
+    }
     if (this._loadPromise) return this._loadPromise;
     this._loadState = LoadState.Loading;
     let result: void | Promise<void>;
@@ -234,6 +271,7 @@ export class Component {
       this._loadPromise = result.then(
         () => {
           this._loadState = LoadState.Loaded;
+          if (this.loadsOnEveryAdd) this._armNextLoad();
         },
         (error: unknown) => {
           this._loadState = LoadState.Failed;
@@ -243,8 +281,30 @@ export class Component {
     } else {
       this._loadState = LoadState.Loaded;
       this._loadPromise = loadedAtOnce;
+      if (this.loadsOnEveryAdd) this._armNextLoad();
     }
     return this._loadPromise;
+  }
+
+  /** The next load, waiting for `start`: onLoad then runs as a reaction, a turn later. */
+  private _armNextLoad(): void {
+    let start: () => void = () => {};
+    const started = new Promise<void>((resolve) => {
+      start = resolve;
+    });
+    const done = started
+      .then(() => this.onLoad())
+      .then(
+        () => {
+          this._loadState = LoadState.Loaded;
+          this._armNextLoad();
+        },
+        (error: unknown) => {
+          this._loadState = LoadState.Failed;
+          throw error;
+        },
+      );
+    this._nextLoad = { start, done };
   }
 
   /** Marks the root as part of the world; only the game calls it. */
@@ -307,6 +367,6 @@ export class Component {
     const children = this._children;
     for (let i = 0; i < children.length; i++) children[i]?._forgetGame();
     const pending = this._pending;
-    for (let i = 0; i < pending.length; i++) pending[i]?._forgetGame();
+    for (let i = 0; i < this._pendingCount; i++) pending[i]?._forgetGame();
   }
 }

@@ -5,6 +5,7 @@ import { Component } from "./component";
 import { Images } from "./images";
 import type { KeyEvent, KeyEventResult } from "./keys";
 import { OverlayManager } from "./overlays";
+import { Painter } from "./painter";
 import { Transform2D } from "./transform2d";
 import { Vector2 } from "./vector2";
 
@@ -19,6 +20,8 @@ export class Game extends Component {
   readonly images: Images;
   readonly overlays = new OverlayManager();
   readonly collisionDetection = new CollisionDetection();
+  /** Draws the frames; the game view gives it an image copier. */
+  readonly painter = new Painter();
   /** Canvas pixels per logical pixel: the root frame the world is drawn in. */
   private _pixelRatio = 1;
   private readonly _rootTransform = new Transform2D();
@@ -50,6 +53,9 @@ export class Game extends Component {
   resize(width: number, height: number, pixelRatio = 1): void {
     this.size.set(width, height);
     this._pixelRatio = pixelRatio;
+    this._rootTransform.setScale(pixelRatio);
+    // As the view sizes its canvas.
+    this.painter.setSize(Math.round(width * pixelRatio), Math.round(height * pixelRatio));
     if (this.isMounted) this.resizeTree(this.size);
   }
 
@@ -74,22 +80,29 @@ export class Game extends Component {
   }
 
   /** Draws the world in logical pixels, whatever transform the context was left with. */
-  override render(ctx: Canvas2D): void {
-    this.renderChildren(ctx, this._rootTransform.setScale(this._pixelRatio));
+  draw(ctx: Canvas2D): void {
+    this.painter.begin(ctx);
+    this.renderChildren(this.painter, this._rootTransform);
   }
 
-  /** The root draws through `render`, in its own root frame. */
-  override renderTree(ctx: Canvas2D, _transform: Transform2D): void {
-    this.render(ctx);
+  /** The root draws in its own root frame. */
+  override renderTree(painter: Painter, _transform: Transform2D): void {
+    this.renderChildren(painter, this._rootTransform);
   }
 
   tick(dt: number, ctx: Canvas2D): void {
     this.update(dt);
-    this.render(ctx);
+    this.draw(ctx);
   }
 
   /** A tap-down on the view that no overlay control took. */
   onTapDown(): void {}
+
+  /**
+   * The keys the game plays with. The view takes the browser's default action only from these,
+   * and never when Ctrl, Alt or Meta is down, so Tab, shortcuts and function keys keep working.
+   */
+  readonly keysUsed: ReadonlySet<string> = new Set();
 
   /** Each key event reaching the focused view, with the keys held once it is taken into account. */
   onKeyEvent(_event: KeyEvent, _held: ReadonlySet<string>): KeyEventResult {

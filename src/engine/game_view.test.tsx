@@ -2,6 +2,7 @@
 import { act, cleanup, render } from "@testing-library/preact";
 import { useState } from "preact/hooks";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { BrowserAppLifecycle } from "../platform/app_lifecycle";
 import { Game } from "./game";
 import type { LoopEnvironment } from "./game_loop";
 import { GameView } from "./game_view";
@@ -26,9 +27,11 @@ class RecordingGame extends Game {
   override onTapDown(): void {
     this.taps.push(1);
   }
+  override readonly keysUsed: ReadonlySet<string> = new Set([" "]);
+  /** Like the game root: every key is "handled", though the game plays with space alone. */
   override onKeyEvent(event: KeyEvent, held: ReadonlySet<string>): KeyEventResult {
     this.keys.push(`${event.kind} ${JSON.stringify(event.key)} held=[${[...held].join(",")}]`);
-    return event.key === " " ? "handled" : "ignored";
+    return "handled";
   }
   override onDispose(): void {
     this.disposed = true;
@@ -75,16 +78,25 @@ const builders = {
 async function mounted() {
   const game = new RecordingGame();
   const controller = new GameViewController();
+  // The real lifecycle on no page: always visible, covered only when told.
+  const lifecycle = new BrowserAppLifecycle(undefined, undefined);
   const view = render(
     <GameView
       game={game}
       overlayBuilders={builders}
       controller={controller}
       loopEnvironment={noFrames}
+      lifecycle={lifecycle}
     />,
   );
   const box = view.container.querySelector("[data-game-view]") as HTMLElement;
-  return { game, controller, view, box };
+  return { game, controller, view, box, lifecycle };
+}
+
+function pressKey(target: EventTarget, type: string, init: KeyboardEventInit): boolean {
+  const event = new KeyboardEvent(type, { ...init, bubbles: true, cancelable: true });
+  target.dispatchEvent(event);
+  return event.defaultPrevented;
 }
 
 async function resizeAndLoad(width = 400, height = 800): Promise<void> {
@@ -138,13 +150,9 @@ describe("GameView", () => {
     expect(shown()).toEqual(["B 2"]);
   });
 
-  it("keeps the held-key set and prevents the default of handled keys", async () => {
+  it("keeps the held-key set and takes the browser's default only from the game's own keys", async () => {
     const { game, box } = await mounted();
-    const key = (type: string, init: KeyboardEventInit) => {
-      const event = new KeyboardEvent(type, { ...init, bubbles: true, cancelable: true });
-      box.dispatchEvent(event);
-      return event.defaultPrevented;
-    };
+    const key = (type: string, init: KeyboardEventInit) => pressKey(box, type, init);
     expect(key("keydown", { key: " " })).toBe(true);
     key("keydown", { key: " ", repeat: true });
     expect(key("keydown", { key: "a" })).toBe(false);
@@ -160,6 +168,66 @@ describe("GameView", () => {
       'up "a" held=[]',
       'down "b" held=[b]',
     ]);
+  });
+
+  it.each([
+    ["Tab", {}],
+    ["Tab", { shiftKey: true }],
+    ["F5", {}],
+    ["f", { ctrlKey: true }],
+    [" ", { ctrlKey: true }],
+    [" ", { altKey: true }],
+    [" ", { metaKey: true }],
+  ])("hands %j %j to the game and leaves the browser its default", async (key, modifiers) => {
+    const { game, box } = await mounted();
+    expect(pressKey(box, "keydown", { key, ...modifiers })).toBe(false);
+    expect(game.keys).toEqual([`down ${JSON.stringify(key)} held=[${key}]`]);
+  });
+
+  it("leaves the keys of a focused control inside it to that control", async () => {
+    const { game, view } = await mounted();
+    game.overlays.add("A");
+    await resizeAndLoad();
+    const control = view.getByText("A 0");
+    control.focus();
+    expect(pressKey(control, "keydown", { key: " " })).toBe(false);
+    expect(pressKey(control, "keyup", { key: " " })).toBe(false);
+    expect(pressKey(control, "keydown", { key: "Enter" })).toBe(false);
+    expect(game.keys).toEqual([]);
+  });
+
+  it("takes the focus back when the focused control leaves with its overlay", async () => {
+    const { game, view, box } = await mounted();
+    game.overlays.add("A");
+    await resizeAndLoad();
+    view.getByText("A 0").focus();
+    await act(() => {
+      game.overlays.remove("A");
+      game.overlays.add("B");
+    });
+    expect(document.activeElement).toBe(box);
+  });
+
+  it("gives the game no key and no tap while a full-screen layer covers it, then the focus at once", async () => {
+    const { game, box, lifecycle } = await mounted();
+    await resizeAndLoad();
+    const canvas = box.querySelector("canvas") as HTMLCanvasElement;
+    pressKey(box, "keydown", { key: " " });
+    lifecycle.setCovered(true);
+    // The layer took the focus, as a modal one does.
+    box.blur();
+    expect(pressKey(box, "keydown", { key: " ", repeat: true })).toBe(false);
+    pressKey(box, "keyup", { key: " " });
+    canvas.dispatchEvent(new PointerEvent("pointerdown", { bubbles: true }));
+    expect(game.taps).toEqual([]);
+
+    lifecycle.setCovered(false);
+    expect(document.activeElement).toBe(box);
+    // Space pressed before the layer came is not held any more.
+    pressKey(box, "keydown", { key: "a" });
+    canvas.dispatchEvent(new PointerEvent("pointerdown", { bubbles: true }));
+    expect(game.keys).toEqual(['down " " held=[ ]', 'down "a" held=[a]']);
+    expect(game.taps).toHaveLength(1);
   });
 
   it("sends taps on the game, not those on an overlay's control, and none before load", async () => {

@@ -1,9 +1,11 @@
 import type { ComponentChildren, CSSProperties, JSX } from "preact";
 import { useLayoutEffect, useRef, useState } from "preact/hooks";
+import { type AppLifecycle, appLifecycle } from "../platform/app_lifecycle";
 import type { Canvas2D } from "./canvas";
 import type { Game } from "./game";
 import { GameLoop, type LoopEnvironment } from "./game_loop";
 import type { GameViewController } from "./game_view_controller";
+import { browserImageCopier } from "./image_copier";
 import type { KeyEvent } from "./keys";
 
 export interface GameViewProps {
@@ -21,15 +23,27 @@ export interface GameViewProps {
    * opaque and is not cleared between frames: one full-canvas fill and the blending saved.
    */
   opaque?: boolean;
+  /** While a full-screen layer of the platform (an ad) covers the app, no key or tap reaches the game. */
+  lifecycle?: AppLifecycle;
 }
 
 const viewSelector = "[data-game-view]";
 
+/**
+ * Focus that the game gives itself (at mount, after a dialog or an ad) draws no ring; the ring is
+ * for a player who tabs to the view.
+ */
+const quietFocus: FocusOptions = { preventScroll: true, focusVisible: false };
+
 /** Gives the keyboard focus back to the game view, e.g. when a dialog over it closes. */
 export function focusGameView(): void {
   const view = document.querySelector<HTMLElement>(viewSelector);
-  view?.focus({ preventScroll: true });
+  view?.focus(quietFocus);
 }
+
+/** Keys with these held belong to the browser and the system, never to the game. */
+const withModifier = (event: KeyboardEvent): boolean =>
+  event.ctrlKey || event.altKey || event.metaKey;
 
 const boxStyle: CSSProperties = {
   position: "relative",
@@ -37,7 +51,6 @@ const boxStyle: CSSProperties = {
   width: "100%",
   height: "100%",
   background: "#000",
-  outline: "none",
   // One gesture is one tap: no panning, pinch or double-tap zoom, no selection or callout.
   touchAction: "none",
   userSelect: "none",
@@ -76,6 +89,8 @@ export function GameView(props: GameViewProps): JSX.Element {
   const [loaded, setLoaded] = useState(false);
   /** Redraws once outside the loop: update(0) then draw. Set by the mount effect. */
   const redraw = useRef<(() => void) | null>(null);
+  /** Takes the focus back when it fell to the page (its control left with an overlay). */
+  const regainLostFocus = useRef<(() => void) | null>(null);
   // Reading the signal here rebuilds the stack whenever the active list changes.
   const activeNames = game.overlays.activeNames.value;
 
@@ -90,7 +105,10 @@ export function GameView(props: GameViewProps): JSX.Element {
     const canvas = canvasRef.current as HTMLCanvasElement;
     const opaque = propsRef.current.opaque === true;
     const ctx: Canvas2D | null = canvas.getContext("2d", { alpha: !opaque });
+    // Images are drawn from copies at their size on this canvas, made once per size.
+    if (ctx) game.painter.copier = browserImageCopier();
     const controller = propsRef.current.controller;
+    const lifecycle = propsRef.current.lifecycle ?? appLifecycle;
     const held = new Set<string>();
     let disposed = false;
     let isLoaded = false;
@@ -186,22 +204,26 @@ export function GameView(props: GameViewProps): JSX.Element {
     const onPointerDown = (event: PointerEvent): void => {
       const target = event.target as Node | null;
       if (target && stackRef.current?.contains(target)) return;
-      if (isLoaded) game.onTapDown();
+      if (isLoaded && !lifecycle.covered) game.onTapDown();
     };
     // Keeps the focus on the view when a control inside it is pressed.
     const onMouseDown = (event: MouseEvent): void => {
       event.preventDefault();
-      if (document.activeElement !== box) box.focus({ preventScroll: true });
+      if (document.activeElement !== box) box.focus(quietFocus);
     };
     const onContextMenu = (event: Event): void => event.preventDefault();
     const onKey = (event: KeyboardEvent, down: boolean): void => {
+      // A key on a focused control inside the view (Enter or Space on a button) is the control's.
+      if (event.target !== box || lifecycle.covered) return;
       if (down) held.add(event.key);
       else held.delete(event.key);
       const keyEvent: KeyEvent = {
         kind: down ? (event.repeat ? "repeat" : "down") : "up",
         key: event.key,
       };
-      if (game.onKeyEvent(keyEvent, held) === "handled") event.preventDefault();
+      const handled = game.onKeyEvent(keyEvent, held) === "handled";
+      // "Handled" stops the event for the engine; the browser keeps every key the game does not use.
+      if (handled && game.keysUsed.has(event.key) && !withModifier(event)) event.preventDefault();
     };
     const onKeyDown = (event: KeyboardEvent): void => onKey(event, true);
     const onKeyUp = (event: KeyboardEvent): void => onKey(event, false);
@@ -236,7 +258,22 @@ export function GameView(props: GameViewProps): JSX.Element {
     for (const [target, type, listener] of listeners) {
       target.addEventListener(type, listener as EventListener);
     }
-    box.focus({ preventScroll: true });
+    box.focus(quietFocus);
+
+    // Under a full-screen ad the keys go nowhere; when it has gone, the game has them at once.
+    let wasCovered = lifecycle.covered;
+    const unsubscribe = lifecycle.subscribe(() => {
+      const covered = lifecycle.covered;
+      if (covered) held.clear();
+      else if (wasCovered) box.focus(quietFocus);
+      wasCovered = covered;
+    });
+    regainLostFocus.current = () => {
+      const focused = document.activeElement;
+      if (!lifecycle.covered && (focused === null || focused === document.body)) {
+        box.focus(quietFocus);
+      }
+    };
 
     const detach = controller?.attach({
       setPaused(value) {
@@ -252,6 +289,8 @@ export function GameView(props: GameViewProps): JSX.Element {
       disposed = true;
       loop.stop();
       redraw.current = null;
+      regainLostFocus.current = null;
+      unsubscribe();
       observer?.disconnect();
       resolutionQuery?.removeEventListener("change", resolutionChanged);
       for (const [target, type, listener] of listeners) {
@@ -267,7 +306,10 @@ export function GameView(props: GameViewProps): JSX.Element {
   const shownNames = useRef<readonly string[] | null>(null);
   useLayoutEffect(() => {
     if (!loaded) return;
-    if (shownNames.current !== null && shownNames.current !== activeNames) redraw.current?.();
+    if (shownNames.current !== null && shownNames.current !== activeNames) {
+      redraw.current?.();
+      regainLostFocus.current?.();
+    }
     shownNames.current = activeNames;
   }, [loaded, activeNames]);
 

@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import type { Canvas2D } from "./canvas";
 import { fakeImage } from "./fake_image";
+import { Painter } from "./painter";
 import { ParallaxComponent, ParallaxLayer } from "./parallax";
 import { Vector2 } from "./vector2";
 
@@ -31,12 +32,20 @@ function recordingCanvas(
       writes.push(`quality ${value}`);
       state.quality = value;
     },
+    setTransform() {},
     drawImage(_image: unknown, ...args: number[]) {
       draws.push(args.map((v) => +v.toFixed(6)));
       qualities.push(`${state.enabled} ${state.quality}`);
     },
   };
   return { ctx: ctx as unknown as Canvas2D, draws, qualities, writes };
+}
+
+/** Draws in the identity frame, stretching images (no copier). */
+function painterOn(ctx: Canvas2D): Painter {
+  const painter = new Painter();
+  painter.begin(ctx);
+  return painter;
 }
 
 /** A 512 × 1024 picture in a 500 × 800 box: each tile is 400 × 800. */
@@ -73,7 +82,7 @@ describe("a parallax layer", () => {
   it("draws scaled to the height, tiled edge to edge from the left, with low smoothing", () => {
     const { sky, layer } = background();
     const first = recordingCanvas();
-    sky.render(first.ctx);
+    sky.render(painterOn(first.ctx));
     expect(first.draws).toEqual([
       [0, 0, 400, 800],
       [400, 0, 400, 800],
@@ -82,7 +91,7 @@ describe("a parallax layer", () => {
 
     layer.offset = 100;
     const moved = recordingCanvas();
-    sky.render(moved.ctx);
+    sky.render(painterOn(moved.ctx));
     expect(moved.draws).toEqual([
       [-100, 0, 400, 800],
       [300, 0, 400, 800],
@@ -102,7 +111,7 @@ describe("a parallax layer", () => {
     ({ enabled, quality, writes }) => {
       const { sky } = background();
       const canvas = recordingCanvas(enabled, quality);
-      sky.render(canvas.ctx);
+      sky.render(painterOn(canvas.ctx));
       expect(canvas.qualities).toEqual(["true low", "true low"]);
       expect(canvas.writes).toEqual(writes);
       expect([canvas.ctx.imageSmoothingEnabled, canvas.ctx.imageSmoothingQuality]).toEqual([

@@ -5,6 +5,7 @@ import { fakeImage } from "./fake_image";
 import { Game } from "./game";
 import { RectangleHitbox } from "./hitbox";
 import { Images } from "./images";
+import type { Painter } from "./painter";
 import { PositionComponent } from "./position_component";
 import { Sprite } from "./sprite";
 import { SpriteComponent } from "./sprite_component";
@@ -45,7 +46,7 @@ describe("drawing position components", () => {
     const empty = new PositionComponent({ position: new Vector2(5, 5) });
     const game = await gameWith(bound, empty);
     const { ctx, calls } = loggingCanvas();
-    game.render(ctx);
+    game.draw(ctx);
     expect(calls).toEqual([]);
     expect(bound.drawsNothing).toBe(true);
   });
@@ -65,7 +66,7 @@ describe("drawing position components", () => {
     const game = await gameWith(pipe, holder);
     game.resize(400, 800, 2);
     const { ctx, calls } = loggingCanvas();
-    game.render(ctx);
+    game.draw(ctx);
     const [cos, sin] = [Math.cos(Math.PI), Math.sin(Math.PI)];
     const [cos2, sin2] = [Math.cos(Math.PI / 2), Math.sin(Math.PI / 2)];
     expect(calls).toEqual([
@@ -80,8 +81,8 @@ describe("drawing position components", () => {
 
   it("a drawing component that is no box draws in its parent's frame, after a box sibling", async () => {
     class Mark extends Component {
-      override render(ctx: Canvas2D): void {
-        ctx.fillRect(0, 0, 1, 1);
+      override render(painter: Painter): void {
+        painter.inFrame().fillRect(0, 0, 1, 1);
       }
     }
     const holder = new PositionComponent({ position: new Vector2(10, 20) });
@@ -93,7 +94,7 @@ describe("drawing position components", () => {
     await new Promise((resolve) => setTimeout(resolve, 0));
     game.update(0);
     const { ctx, calls } = loggingCanvas();
-    game.render(ctx);
+    game.draw(ctx);
     expect(calls).toEqual([
       "setTransform(1,0,0,1,15,25)",
       "drawImage(0,0,4,4,0,0,0,0)",

@@ -1,5 +1,6 @@
-import type { Canvas2D } from "./canvas";
 import { Component } from "./component";
+import { ContactList } from "./contact_list";
+import type { Painter } from "./painter";
 import { Rotation } from "./rotation";
 import { Transform2D } from "./transform2d";
 import { Vector2 } from "./vector2";
@@ -18,7 +19,7 @@ export class PositionComponent extends Component {
    */
   readonly rotation = new Rotation();
 
-  private readonly _activeCollisions = new Set<PositionComponent>();
+  private readonly _activeCollisions = new ContactList<PositionComponent>();
   /** The box's frame in canvas pixels as of the last draw. */
   private readonly _transform = new Transform2D();
 
@@ -39,7 +40,7 @@ export class PositionComponent extends Component {
   }
 
   /** Owners this component's hit shapes touch right now. */
-  get activeCollisions(): ReadonlySet<PositionComponent> {
+  get activeCollisions(): Pick<ContactList<PositionComponent>, "has" | "size"> {
     return this._activeCollisions;
   }
 
@@ -54,17 +55,17 @@ export class PositionComponent extends Component {
   }
 
   /**
-   * One `setTransform` to the box's own frame, worked out from the parent's, before its `render`;
-   * nothing to save or restore, because whatever draws next sets its own frame. An invisible box (a
-   * bound, a sensor) costs no canvas call at all.
+   * The box's own frame, worked out from the parent's, is what its `render` draws in; nothing to
+   * save or restore, because whatever draws next sets its own frame. An invisible box (a bound, a
+   * sensor) costs no canvas call at all.
    */
-  override renderTree(ctx: Canvas2D, parent: Transform2D): void {
+  override renderTree(painter: Painter, parent: Transform2D): void {
     if (this.drawsNothing) return;
     const transform = this._transform.setChildOf(parent, this.position, this.rotation);
     if (this.drawsSelf) {
-      transform.applyTo(ctx);
-      this.render(ctx);
+      painter.frame = transform;
+      this.render(painter);
     }
-    this.renderChildren(ctx, transform);
+    this.renderChildren(painter, transform);
   }
 }

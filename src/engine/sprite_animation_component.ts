@@ -1,4 +1,4 @@
-import type { Canvas2D } from "./canvas";
+import type { Painter } from "./painter";
 import { PositionComponent } from "./position_component";
 import { type SpriteAnimation, SpriteAnimationTicker } from "./sprite_animation";
 import type { Vector2 } from "./vector2";
@@ -36,8 +36,9 @@ export class SpriteAnimationComponent extends PositionComponent {
     this.followFrameSize();
   }
 
-  override render(ctx: Canvas2D): void {
-    this._ticker?.currentFrame?.sprite.render(ctx, this.size.x, this.size.y);
+  override render(painter: Painter): void {
+    const frame = this._ticker?.currentFrame;
+    if (frame) painter.drawSprite(frame.sprite, this.size);
   }
 
   private followFrameSize(): void {

@@ -1,4 +1,4 @@
-import type { Canvas2D } from "./canvas";
+import type { Painter } from "./painter";
 import { PositionComponent } from "./position_component";
 import type { Sprite } from "./sprite";
 import type { Vector2 } from "./vector2";
@@ -12,7 +12,7 @@ export class SpriteComponent extends PositionComponent {
     this.sprite = opts.sprite ?? null;
   }
 
-  override render(ctx: Canvas2D): void {
-    this.sprite?.render(ctx, this.size.x, this.size.y);
+  override render(painter: Painter): void {
+    if (this.sprite) painter.drawSprite(this.sprite, this.size);
   }
 }

@@ -50,7 +50,7 @@ describe("GameIntro", () => {
     expect(screen.getByText("Hoverly Pim")).toBeTruthy();
     expect(screen.getByText("Click/press Space to play")).toBeTruthy();
     expect(screen.getByText("Fly the pim as far as you can without hitting a pipe.")).toBeTruthy();
-    const start = screen.getByRole("button", { name: "Start" });
+    const start = screen.getByRole("button", { name: "Click/press Space to play" });
     expect(start.querySelector("img")?.getAttribute("src")).toMatch(/tap_to_jump\.png$/);
 
     // Sound, the empty leaderboard slot, info: three slots in the row, two of them buttons.
@@ -64,19 +64,21 @@ describe("GameIntro", () => {
     expect(iconOf(screen.getByRole("button", { name: "Info" }))).toBe("info");
   });
 
-  it("keeps its controls out of the keyboard's reach", () => {
+  it("lets the keyboard reach every control, each named by its visible text where it has one", () => {
     const { game } = fakeScreenGame();
     render(<GameIntro game={game} />);
     for (const button of screen.getAllByRole("button")) {
-      expect(button.tabIndex).toBe(-1);
+      expect(button.tabIndex).toBe(0);
       expect(button.hasAttribute("data-control")).toBe(true);
+      const text = button.textContent ?? "";
+      if (text !== "") expect(button.getAttribute("aria-label") ?? text).toContain(text);
     }
   });
 
   it("starts a game from the start panel and does nothing else", () => {
     const { game, calls } = fakeScreenGame();
     render(<GameIntro game={game} />);
-    fireEvent.click(screen.getByRole("button", { name: "Start" }));
+    fireEvent.click(screen.getByRole("button", { name: "Click/press Space to play" }));
     expect(calls).toEqual(["player.startGame"]);
     expect(log).toEqual([]);
   });

@@ -42,7 +42,7 @@ export function GameIntro({ game }: { game: ScreenGame }) {
       <h1 class="intro-title">Hoverly Pim</h1>
       <div class="gap" style={{ height: "22px" }} />
       <div class="flexible" />
-      <MenuButton class="pill start-panel" label="Start" onTap={() => game.player.startGame()}>
+      <MenuButton class="pill start-panel" onTap={() => game.player.startGame()}>
         <img src={tapToJumpImage} alt="" width={45} height={45} draggable={false} />
         <span class="start-label">Click/press Space to play</span>
       </MenuButton>

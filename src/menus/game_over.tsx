@@ -55,11 +55,7 @@ export function GameOver({ game }: { game: ScreenGame }) {
         </div>
       </div>
       <div class="flexible" />
-      <MenuButton
-        class="pill play-again-panel"
-        label="Play again"
-        onTap={() => game.player.retryGame()}
-      >
+      <MenuButton class="pill play-again-panel" onTap={() => game.player.retryGame()}>
         <Icon name="replay" mirrored />
         <span class="play-again-label">Play again</span>
       </MenuButton>

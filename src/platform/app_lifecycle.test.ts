@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { BrowserAppLifecycle, type LifecycleState } from "./app_lifecycle";
+import { BrowserAppLifecycle, type LifecycleState, whenUncovered } from "./app_lifecycle";
 
 class FakeTarget {
   visibilityState = "visible";
@@ -55,8 +55,52 @@ describe("BrowserAppLifecycle", () => {
     expect(states).toEqual(["inactive", "resumed"]);
   });
 
+  it("reports the cover's end to a listener that came while the app was covered", () => {
+    const doc = new FakeTarget();
+    const lifecycle = new BrowserAppLifecycle(doc, new FakeTarget());
+    lifecycle.setCovered(true);
+    const states: LifecycleState[] = [];
+    lifecycle.subscribe((state) => states.push(state));
+    expect(lifecycle.covered).toBe(true);
+    lifecycle.setCovered(false);
+    expect(states).toEqual(["resumed"]);
+  });
+
   it("survives a missing document", () => {
     const lifecycle = new BrowserAppLifecycle(undefined, undefined);
     expect(() => lifecycle.subscribe(() => {})).not.toThrow();
+  });
+});
+
+describe("whenUncovered", () => {
+  it("runs at once when nothing covers the app", () => {
+    const { lifecycle } = setUp();
+    const runs: string[] = [];
+    whenUncovered(lifecycle, () => runs.push("run"));
+    expect(runs).toEqual(["run"]);
+  });
+
+  it("waits for the cover to go, through a hidden spell, and runs once", () => {
+    const { lifecycle, hide, show } = setUp();
+    const runs: string[] = [];
+    lifecycle.setCovered(true);
+    whenUncovered(lifecycle, () => runs.push("run"));
+    hide();
+    show();
+    expect(runs).toEqual([]);
+    lifecycle.setCovered(false);
+    lifecycle.setCovered(true);
+    lifecycle.setCovered(false);
+    expect(runs).toEqual(["run"]);
+  });
+
+  it("never runs once cancelled", () => {
+    const { lifecycle } = setUp();
+    const runs: string[] = [];
+    lifecycle.setCovered(true);
+    const cancel = whenUncovered(lifecycle, () => runs.push("run"));
+    cancel();
+    lifecycle.setCovered(false);
+    expect(runs).toEqual([]);
   });
 });

@@ -13,6 +13,8 @@ export interface AppLifecycle {
   subscribe(listener: LifecycleListener): () => void;
   /** A full-screen layer of the platform (an ad) covers the app, or no longer does. */
   setCovered(covered: boolean): void;
+  /** Whether such a layer covers the app now. */
+  readonly covered: boolean;
 }
 
 /** The events the lifecycle reads; `document` and `window` have them. */
@@ -28,7 +30,7 @@ export class BrowserAppLifecycle implements AppLifecycle {
   private readonly listeners = new Set<LifecycleListener>();
   private last: LifecycleState = "resumed";
   private attached = false;
-  private covered = false;
+  private _covered = false;
 
   constructor(
     private readonly doc: VisibilitySource | undefined = globalThis.document,
@@ -45,7 +47,7 @@ export class BrowserAppLifecycle implements AppLifecycle {
     const doc = this.doc;
     if (this.attached || doc === undefined) return;
     this.attached = true;
-    this.last = doc.visibilityState === "visible" ? "resumed" : "hidden";
+    this.last = doc.visibilityState === "visible" ? this.frontState() : "hidden";
     doc.addEventListener("visibilitychange", () =>
       this.report(doc.visibilityState === "visible" ? this.frontState() : "hidden"),
     );
@@ -56,14 +58,18 @@ export class BrowserAppLifecycle implements AppLifecycle {
     });
   }
 
+  get covered(): boolean {
+    return this._covered;
+  }
+
   setCovered(covered: boolean): void {
-    this.covered = covered;
+    this._covered = covered;
     const visible = this.doc === undefined || this.doc.visibilityState === "visible";
     if (visible) this.report(this.frontState());
   }
 
   private frontState(): LifecycleState {
-    return this.covered ? "inactive" : "resumed";
+    return this._covered ? "inactive" : "resumed";
   }
 
   // pagehide and visibilitychange often come together; tell listeners about each change once.
@@ -75,3 +81,20 @@ export class BrowserAppLifecycle implements AppLifecycle {
 }
 
 export const appLifecycle: AppLifecycle = new BrowserAppLifecycle();
+
+/**
+ * Runs `run` now if nothing covers the app, else as soon as the covering layer has gone. Returns
+ * a cancel that stops a run still waiting.
+ */
+export function whenUncovered(lifecycle: AppLifecycle, run: () => void): () => void {
+  if (!lifecycle.covered) {
+    run();
+    return () => {};
+  }
+  const unsubscribe = lifecycle.subscribe(() => {
+    if (lifecycle.covered) return;
+    unsubscribe();
+    run();
+  });
+  return unsubscribe;
+}

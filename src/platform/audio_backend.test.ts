@@ -240,16 +240,22 @@ describe("HowlerMusicPlayer", () => {
     expect(music.playing).toBe(false);
   });
 
-  it("asks again at the next start for a track that failed to load, logging it once", async () => {
+  it("asks again at each start while the track fails to load, then keeps the one that loaded", async () => {
     const { howls, music } = musicOverFakeHowler();
+    const restart = async () => {
+      music.stop();
+      music.start();
+      await music.settled();
+    };
     music.start();
     await music.settled();
     howls[0]?.failLoad("404");
-    music.stop();
-    music.start();
-    await music.settled();
+    await restart();
     howls[1]?.failLoad("404");
-    expect(howls.map((howl) => howl.calls.at(-1))).toEqual(["unload", "play 2"]);
+    await restart();
+    await restart();
+    expect(howls).toHaveLength(3);
+    expect(howls.map((howl) => howl.calls.at(-1))).toEqual(["unload", "unload", "play 4"]);
     expect(debugLog.lines).toEqual(["Sound music_bg.mp3 failed to load: 404"]);
   });
 });

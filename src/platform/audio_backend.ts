@@ -125,6 +125,7 @@ function urlsByFile(manifest: Record<string, string>): Map<string, string> {
 export class SoundFiles {
   private readonly urls: Map<string, string>;
   private readonly failed = new Set<string>();
+  private readonly failedHowls = new WeakSet<HowlLike>();
 
   constructor(
     manifest: Record<string, string> = audioUrls,
@@ -135,6 +136,11 @@ export class SoundFiles {
 
   hasFailed(file: string): boolean {
     return this.failed.has(file);
+  }
+
+  /** Whether this Howl's own load failed (a later Howl of the same file may load fine). */
+  loadFailed(howl: HowlLike): boolean {
+    return this.failedHowls.has(howl);
   }
 
   /** A new Howl for `file`, or null (logged) when the file is not among the assets. */
@@ -148,7 +154,10 @@ export class SoundFiles {
       src: [url],
       loop,
       volume,
-      onloaderror: (_id, error) => this.fail(file, String(error)),
+      onloaderror: (_id, error) => {
+        this.failedHowls.add(howl);
+        this.fail(file, String(error));
+      },
       // Without Web Audio the element refuses to play before a gesture; howler unlocks on one.
       onplayerror: (id) => {
         howl.once("unlock", () => howl.play(id));
@@ -212,7 +221,7 @@ export class HowlerMusicPlayer implements MusicPlayer {
   async setSource(file: string): Promise<void> {
     await this.release();
     let howl = this.howls.get(file);
-    if (howl !== undefined && this.files.hasFailed(file)) {
+    if (howl !== undefined && this.files.loadFailed(howl)) {
       // A file that failed is asked for again at the next start, as the network may be back.
       howl.unload();
       howl = undefined;

@@ -9,7 +9,10 @@ export class FakeLifecycle implements AppLifecycle {
     this.listeners.push(listener);
     return () => {};
   }
-  setCovered(): void {}
+  covered = false;
+  setCovered(covered: boolean): void {
+    this.covered = covered;
+  }
   report(state: LifecycleState): void {
     for (const listener of this.listeners) listener(state);
   }

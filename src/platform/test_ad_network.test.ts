@@ -15,6 +15,9 @@ function setUp(fill: AdsSwitch = "fill") {
   const lifecycle: AppLifecycle = {
     subscribe: () => () => {},
     setCovered: (value) => covered.push(value),
+    get covered() {
+      return covered.at(-1) === true;
+    },
   };
   const network = new TestAdNetwork({
     fill: () => fill,
@@ -63,14 +66,22 @@ describe("TestAdNetwork", () => {
       onAdDismissedFullScreenContent: () => events.push("dismissed"),
     };
     await shown.show((_ad, reward) => rewards.push(String(reward)));
-    const layer = document.querySelector<HTMLElement>('[data-ad="rewarded"]');
+    const layer = document.querySelector<HTMLDialogElement>('[data-ad="rewarded"]');
     const close = layer?.querySelector("button");
+    // Modal, so above the app's own dialogs, with the keyboard inside it.
+    expect(layer?.open).toBe(true);
+    expect(document.activeElement).toBe(layer);
     expect(layer?.style.position).toBe("fixed");
     expect(layer?.textContent).toContain("Test ad");
     expect(layer?.textContent).toContain("Reward in 5 s");
     expect(close?.style.display).toBe("none");
     expect(covered).toEqual([true]);
     expect(events).toEqual([]);
+
+    // Escape does not close it before the countdown has run.
+    const cancel = new Event("cancel", { cancelable: true });
+    layer?.dispatchEvent(cancel);
+    expect(cancel.defaultPrevented).toBe(true);
 
     clock.advance(4999);
     expect(events).toEqual(["shown"]);
@@ -82,10 +93,41 @@ describe("TestAdNetwork", () => {
 
     close?.click();
     expect(document.querySelector('[data-ad="rewarded"]')).toBeNull();
+    expect(layer?.open).toBe(false);
     expect(covered).toEqual([true, false]);
     expect(events).toEqual(["shown"]);
     clock.advance(0);
     expect(events).toEqual(["shown", "dismissed"]);
+  });
+
+  it("is dismissed once when the browser closes it (Escape once it may be closed)", async () => {
+    const { clock, covered, network } = setUp();
+    let ad: RewardedAd | null = null;
+    void network.loadRewarded("unit", request, {
+      onAdLoaded: (loaded) => {
+        ad = loaded;
+      },
+      onAdFailedToLoad: () => {},
+    });
+    clock.advance(300);
+    const shown = ad as RewardedAd | null;
+    if (shown === null) throw new Error("no ad");
+    const events: string[] = [];
+    shown.fullScreenContentCallback = {
+      onAdDismissedFullScreenContent: () => events.push("dismissed"),
+    };
+    await shown.show(() => {});
+    clock.advance(5000);
+    const layer = document.querySelector<HTMLDialogElement>('[data-ad="rewarded"]');
+    const cancel = new Event("cancel", { cancelable: true });
+    layer?.dispatchEvent(cancel);
+    expect(cancel.defaultPrevented).toBe(false);
+    layer?.close();
+    layer?.dispatchEvent(new Event("close"));
+    clock.advance(0);
+    expect(document.querySelector('[data-ad="rewarded"]')).toBeNull();
+    expect(covered).toEqual([true, false]);
+    expect(events).toEqual(["dismissed"]);
   });
 
   it("fails a banner after 500 ms when set to fail, leaving its view empty", () => {

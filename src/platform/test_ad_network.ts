@@ -172,7 +172,7 @@ class TestRewardedAd implements RewardedAd {
   fullScreenContentCallback: FullScreenContentCallback | null = null;
   private shown = false;
   private disposed = false;
-  private layer: HTMLElement | null = null;
+  private layer: HTMLDialogElement | null = null;
   private cancelTick: (() => void) | null = null;
 
   constructor(
@@ -204,8 +204,13 @@ class TestRewardedAd implements RewardedAd {
       return;
     }
     this.shown = true;
-    this.layer = this.buildLayer(doc, onUserEarnedReward);
-    doc.body.append(this.layer);
+    const layer = this.buildLayer(doc, onUserEarnedReward);
+    this.layer = layer;
+    doc.body.append(layer);
+    // Modal, in the top layer: above the app's own dialogs, and the app below takes no key, tap
+    // or focus until the ad has gone.
+    layer.showModal?.();
+    layer.focus({ preventScroll: true });
     this.context.lifecycle.setCovered(true);
     this.later(() => this.fullScreenContentCallback?.onAdShowedFullScreenContent?.(this));
   }
@@ -215,8 +220,7 @@ class TestRewardedAd implements RewardedAd {
     this.cancelTick?.();
     this.cancelTick = null;
     if (this.layer !== null) {
-      this.layer.remove();
-      this.layer = null;
+      this.takeDown(this.layer);
       this.context.lifecycle.setCovered(false);
     }
   }
@@ -229,10 +233,24 @@ class TestRewardedAd implements RewardedAd {
     this.context.schedule(callback, 0);
   }
 
-  private buildLayer(doc: Document, onUserEarnedReward: OnUserEarnedReward): HTMLElement {
-    const layer = element(doc, "div", {
+  private takeDown(layer: HTMLDialogElement): void {
+    this.layer = null;
+    if (layer.open) layer.close?.();
+    layer.remove();
+  }
+
+  private buildLayer(doc: Document, onUserEarnedReward: OnUserEarnedReward): HTMLDialogElement {
+    const layer = element(doc, "dialog", {
       position: "fixed",
       inset: "0",
+      width: "100%",
+      height: "100%",
+      maxWidth: "none",
+      maxHeight: "none",
+      margin: "0",
+      padding: "0",
+      border: "none",
+      boxSizing: "border-box",
       zIndex: "2147483000",
       display: "flex",
       alignItems: "center",
@@ -240,13 +258,19 @@ class TestRewardedAd implements RewardedAd {
       background: "rgba(32, 33, 36, 0.94)",
       fontFamily: fontStack,
       touchAction: "none",
+      outline: "none",
     });
     layer.setAttribute("data-ad", "rewarded");
-    layer.setAttribute("role", "dialog");
-    layer.setAttribute("aria-modal", "true");
     layer.setAttribute("aria-label", "Test ad");
+    layer.tabIndex = -1;
     // Taps on the ad must not fall through to the game below.
     layer.addEventListener("pointerdown", (event) => event.stopPropagation());
+    // Escape (a phone's back) closes the ad once it may be closed, and not before.
+    let closable = false;
+    layer.addEventListener("cancel", (event) => {
+      if (!closable) event.preventDefault();
+    });
+    layer.addEventListener("close", () => this.close());
 
     const card = element(doc, "div", {
       width: "min(300px, 86vw)",
@@ -268,7 +292,7 @@ class TestRewardedAd implements RewardedAd {
       { fontSize: "13px", lineHeight: "1.4", color: "#3c4043" },
       "A real network would show an advertisement here. Wait for the countdown to earn the reward.",
     );
-    const status = element(doc, "div", { fontSize: "14px", fontWeight: "600", color: "#1a73e8" });
+    const status = element(doc, "div", { fontSize: "14px", fontWeight: "600", color: "#1967d2" });
     status.setAttribute("aria-live", "polite");
     const close = element(
       doc,
@@ -278,7 +302,7 @@ class TestRewardedAd implements RewardedAd {
         padding: "8px 20px",
         border: "none",
         borderRadius: "18px",
-        background: "#1a73e8",
+        background: "#1967d2",
         color: "#ffffff",
         fontSize: "14px",
         fontWeight: "600",
@@ -304,6 +328,7 @@ class TestRewardedAd implements RewardedAd {
       const reward = new TestReward(10, "coins");
       status.textContent = `Reward earned: ${reward.amount} ${reward.type}`;
       close.style.display = "block";
+      closable = true;
       onUserEarnedReward(this, reward);
     };
     tick();
@@ -312,8 +337,7 @@ class TestRewardedAd implements RewardedAd {
 
   private close(): void {
     if (this.layer === null) return;
-    this.layer.remove();
-    this.layer = null;
+    this.takeDown(this.layer);
     this.context.lifecycle.setCovered(false);
     this.later(() => this.fullScreenContentCallback?.onAdDismissedFullScreenContent?.(this));
   }

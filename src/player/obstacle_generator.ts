@@ -13,7 +13,12 @@ const gapSizes: readonly number[] = [170, 180, 190, 200];
 /** A pipe whose x drops below this has left the view with 40 px to spare: the pair scores. */
 const leftLimit = -100;
 
-/** Owns one pair of pipes: builds it off-screen right, moves it left, scores it, removes it. */
+/**
+ * Owns one pair of pipes: builds it off-screen right, moves it left, scores it, removes it. A
+ * generator that has left the world goes back to the game root's spares and is added again by a
+ * later spawn tick: it then loads again, a turn after that add as a new one would, and builds its
+ * pair afresh from the same two pipes.
+ */
 export class ObstacleGenerator extends Component {
   readonly gameController: PimGameController;
   readonly speed = 150;
@@ -21,6 +26,8 @@ export class ObstacleGenerator extends Component {
   readonly spawnOffset = 200;
   readonly gapSizes = gapSizes;
   obstacles: SpriteComponent[] = [];
+  /** The next of the game root's spare generators, while this one is kept there. */
+  nextSpare: ObstacleGenerator | null = null;
   private gameRoot: HoverlyPim | null = null;
 
   constructor() {
@@ -33,33 +40,55 @@ export class ObstacleGenerator extends Component {
     return this.gameRoot;
   }
 
-  override async onLoad(): Promise<void> {
+  protected override get loadsOnEveryAdd(): boolean {
+    return true;
+  }
+
+  override onLoad(): void | Promise<void> {
     this.spawnPosition.set(this.game.size.x + this.spawnOffset, 0);
+    // Handed out again: the same pipes, a fresh pair. Indexed, since destructuring would allocate
+    // an iterator.
+    const top = this.obstacles[0];
+    const bottom = this.obstacles[1];
+    if (top && bottom) this.placePair(top, bottom);
+    else return this.firstLoad();
+  }
+
+  private async firstLoad(): Promise<void> {
     this.obstacles = await this.generateObstacle();
     for (const pipe of this.obstacles) this.add(pipe);
   }
 
-  /**
-   * The pair: the top pipe turned half a turn about its top-left corner so it hangs above the gap,
-   * the bottom pipe upright below it. The random term enters twice, so the gap is g + 100a high.
-   */
+  /** The two new pipes, top pipe first. */
   async generateObstacle(): Promise<SpriteComponent[]> {
+    const sprite = new Sprite(await this.game.images.load("pipe-green.png"));
+    const top = new SpriteComponent({ sprite, angle: Math.PI });
+    top.add(new RectangleHitbox());
+    const bottom = new SpriteComponent({ sprite, angle: 0 });
+    bottom.add(new RectangleHitbox());
+    this.placePair(top, bottom);
+    return [top, bottom];
+  }
+
+  /**
+   * The pair at the spawn position, on the view's height now: the top pipe turned half a turn about
+   * its top-left corner so it hangs above the gap, the bottom pipe upright below it. The random term
+   * enters twice, so the gap is g + 100a high. Sizes and positions are set in place.
+   */
+  private placePair(top: SpriteComponent, bottom: SpriteComponent): void {
     const game = this.game;
     const height = game.size.y;
-    const size = new Vector2(pipeWidth, height / 2);
     const r = 100 * game.random();
-    const sprite = new Sprite(await game.images.load("pipe-green.png"));
-
-    // Each box copies the size it is given, so both share one; positions are set in place.
-    const top = new SpriteComponent({ sprite, size, angle: Math.PI });
+    top.size.set(pipeWidth, height / 2);
     top.position.set(this.spawnPosition.x, height / 2 / 1.5 + r);
-    top.add(new RectangleHitbox());
-
     const gap = this.gapSizes[Math.floor(game.random() * this.gapSizes.length)] ?? 170;
-    const bottom = new SpriteComponent({ sprite, size, angle: 0 });
-    bottom.position.set(top.position.x - size.x, top.position.y + gap + r);
-    bottom.add(new RectangleHitbox());
-    return [top, bottom];
+    bottom.size.set(pipeWidth, height / 2);
+    bottom.position.set(top.position.x - pipeWidth, top.position.y + gap + r);
+  }
+
+  /** Back among the game root's spares, for a later spawn tick to add again. */
+  override onRemove(): void {
+    this.game.keepSpare(this);
   }
 
   override update(dt: number): void {

@@ -1,5 +1,6 @@
 import { type ComponentChildren, render } from "preact";
 import { useLayoutEffect, useRef, useState } from "preact/hooks";
+import { appLifecycle, whenUncovered } from "../platform/app_lifecycle";
 import { config } from "../platform/config";
 import { debugLog, failureText } from "../platform/debug_log";
 import { openLink } from "../platform/link_opener";
@@ -91,13 +92,16 @@ function InfoDialogue({ onClosed }: { onClosed: () => void }) {
   const dialog = useRef<HTMLDialogElement>(null);
   const [page, setPage] = useState<"about" | "licenses">("about");
 
-  // Modal from the first paint, so nothing below can take a tap meanwhile.
+  // Modal from the first paint, so nothing below can take a tap meanwhile. Under a rewarded ad it
+  // waits, closed, and opens once the ad has gone: the ad stays above it while it is shown.
   useLayoutEffect(() => {
     const element = dialog.current;
     if (!element || element.open) return;
-    element.showModal();
-    // The dialog itself holds the focus at first, so no link or action looks pre-selected.
-    element.focus();
+    return whenUncovered(appLifecycle, () => {
+      element.showModal();
+      // The dialog itself holds the focus at first, so no link or action looks pre-selected.
+      element.focus();
+    });
   }, []);
 
   const close = () => dialog.current?.close();
@@ -155,7 +159,7 @@ export function openInfoDialogue(context: Element): void {
     render(null, host);
     host.remove();
     const gameView = context.closest<HTMLElement>("[data-game-view]");
-    gameView?.focus();
+    gameView?.focus({ preventScroll: true, focusVisible: false });
   };
   render(<InfoDialogue onClosed={onClosed} />, host);
 }

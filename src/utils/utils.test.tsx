@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { fireEvent, screen, waitFor } from "@testing-library/preact";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { appLifecycle } from "../platform/app_lifecycle";
 import { config } from "../platform/config";
 import { debugLog } from "../platform/debug_log";
 import { showInfoDialogue } from "./utils";
@@ -100,6 +101,22 @@ describe("showInfoDialogue", () => {
     await settle();
     expect(opened.addresses).toEqual([address]);
     expect(dialog()?.open).toBe(true);
+  });
+
+  it("waits, closed, under a full-screen ad and opens with the focus once the ad has gone", async () => {
+    const { context } = mountGameView();
+    appLifecycle.setCovered(true);
+    try {
+      showInfoDialogue(context);
+      await waitFor(() =>
+        expect(document.querySelectorAll("dialog.info-dialogue")).toHaveLength(1),
+      );
+      expect(dialog()?.open).toBe(false);
+    } finally {
+      appLifecycle.setCovered(false);
+    }
+    expect(dialog()?.open).toBe(true);
+    expect(document.activeElement).toBe(dialog());
   });
 
   it("opens nothing from the description, the headings or the gaps", async () => {

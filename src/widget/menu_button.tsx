@@ -4,15 +4,16 @@ import { keepFocus } from "./keep_focus";
 export interface MenuButtonProps {
   /** The control's own look (a pill panel, a round button). */
   class: string;
-  /** The accessible name. */
-  label: string;
+  /** The accessible name, for a control without visible text; otherwise its text names it. */
+  label?: string;
   onTap: () => void;
   children: ComponentChildren;
 }
 
 /**
  * A tap target on a menu. It takes taps although the overlay around it lets them through to the
- * game, and it never takes the keyboard focus from the game view, so Space never presses it.
+ * game. A tap or click leaves the keyboard focus on the game view, so Space goes on playing; a
+ * keyboard player reaches it with Tab and presses it with Enter or Space.
  */
 export function MenuButton({ class: className, label, onTap, children }: MenuButtonProps) {
   return (
@@ -21,7 +22,6 @@ export function MenuButton({ class: className, label, onTap, children }: MenuBut
       class={`control ${className}`}
       data-control=""
       aria-label={label}
-      tabIndex={-1}
       onMouseDown={keepFocus}
       onClick={onTap}
     >
