@@ -12,7 +12,7 @@ export default defineConfig(({ mode }) => ({
   plugins: [
     preact(),
     licensesPlugin(),
-    preloadFirstScreen([300, 400, 500, 700]),
+    preloadFirstScreen(["comfortaa-latin-wght-normal"]),
     contentSecurityPolicyMeta(),
     hostingHeadersFile(),
     VitePWA({

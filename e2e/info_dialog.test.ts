@@ -30,6 +30,8 @@ describe("the info dialog", () => {
     /** Every new browsing context once loaded: its address and whether it can reach the game. */
     const pages: { url: string; opener: boolean }[] = [];
     const game = await session.open({
+      // A page that the worker serves passes no route, and the worker's timing varies.
+      serviceWorkers: "block",
       ...rest,
       beforeOpen: async (page, context) => {
         await page.addInitScript(recordWindowOpen, refuseOpen);

@@ -5,10 +5,14 @@ import {
   crash,
   flyThroughPipes,
   type GamePage,
+  gameViewFocused,
   openGamePage,
   overlay,
   phone,
+  rewardedAd,
+  rollAdsFromNowOn,
   startWithSpace,
+  waitForRewardedAd,
 } from "./support/game_page";
 import { screenshot } from "./support/screenshot";
 
@@ -85,6 +89,31 @@ describe("screenshots at 412 × 915", () => {
     await page.locator("dialog[open]").waitFor();
     await screenshot(page, "game_over_info_dialog");
     await page.keyboard.press("Escape");
+    expect(game.errors).toEqual([]);
+  });
+
+  it("keyboard focus on the game-over screen", async () => {
+    const { page } = game;
+    await expect.poll(() => gameViewFocused(page)).toBe(true);
+    await page.keyboard.press("Tab");
+    await screenshot(page, "game_over_keyboard_focus");
+    expect(await page.evaluate(() => document.activeElement?.textContent)).toBe("Play again");
+    await page.keyboard.press("Shift+Tab");
+  });
+
+  it("a rewarded ad over the info dialog, and the dialog once it has gone", async () => {
+    const { page } = game;
+    await waitForRewardedAd(page);
+    await rollAdsFromNowOn(page);
+    await page.getByRole("button", { name: "Info" }).click();
+    const close = rewardedAd(page).getByRole("button", { name: "Close ad" });
+    await close.waitFor({ timeout: 10_000 });
+    await screenshot(page, "rewarded_ad");
+    await close.click();
+    await page.locator("dialog.info-dialogue[open]").waitFor();
+    await screenshot(page, "info_dialog_after_ad");
+    await page.keyboard.press("Escape");
+    await rollAdsFromNowOn(page, false);
     expect(game.errors).toEqual([]);
   });
 });

@@ -3,8 +3,9 @@
 // with the build's own `_headers`), runs Lighthouse with its mobile defaults a few times against
 // Debian's Chromium, and prints the median of each figure. Never part of the tests.
 //
-// Options: --runs N (default 3), --skip-build (reuse lighthouse-results/dist), --trace (keep each
-// run's trace beside its report, for DevTools' performance panel).
+// Options: --runs N (default 3), --skip-build (reuse lighthouse-results/dist), --dist DIR (measure
+// another build, e.g. an older version's, without building), --trace (keep each run's trace beside
+// its report, for DevTools' performance panel).
 import { spawnSync } from "node:child_process";
 import { mkdirSync, writeFileSync } from "node:fs";
 import { dirname, join, resolve } from "node:path";
@@ -16,8 +17,9 @@ import { startProductionHost } from "./static_host.mjs";
 
 const repo = resolve(dirname(fileURLToPath(import.meta.url)), "..");
 const results = join(repo, "lighthouse-results");
-const dist = join(results, "dist");
 const args = process.argv.slice(2);
+const otherDist = args.includes("--dist") ? resolve(args[args.indexOf("--dist") + 1] ?? "") : null;
+const dist = otherDist ?? join(results, "dist");
 const runs = args.includes("--runs") ? Number(args[args.indexOf("--runs") + 1]) : 3;
 const skipBuild = args.includes("--skip-build");
 const keepTrace = args.includes("--trace");
@@ -124,7 +126,7 @@ async function runOnce(url, index) {
 
 async function main() {
   mkdirSync(results, { recursive: true });
-  if (!skipBuild) build();
+  if (!skipBuild && !otherDist) build();
   const host = await startProductionHost(dist);
   const reports = [];
   try {

@@ -36,9 +36,10 @@ function BannerSlot() {
     return () => view?.remove();
   }, []);
   return (
-    <div class="banner-row">
+    // A landmark of its own, so a screen reader can tell the advertisement from the game.
+    <aside class="banner-row" aria-label="Advertisement">
       <div class="banner-slot" ref={slot} />
-    </div>
+    </aside>
   );
 }
 

@@ -1,7 +1,4 @@
-import "@fontsource/comfortaa/300.css";
-import "@fontsource/comfortaa/400.css";
-import "@fontsource/comfortaa/500.css";
-import "@fontsource/comfortaa/700.css";
+import "./comfortaa.css";
 import { render } from "preact";
 import { AppShell } from "./app_shell";
 import { GameViewController } from "./engine/game_view_controller";

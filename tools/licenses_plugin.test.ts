@@ -37,7 +37,7 @@ function writeFixture(root: string): void {
         used: "1",
         "@scope/unused": "1",
         "@scope/also-bare": "1",
-        "@fontsource/comfortaa": "5",
+        "@fontsource-variable/comfortaa": "5",
         "@material-design-icons/svg": "0",
       },
       devDependencies: { devtool: "1" },
@@ -99,8 +99,8 @@ function writeFixture(root: string): void {
     { "index.js": 'export const bare = "bare";\n' },
   );
   pkg(
-    join(modules, "@fontsource", "comfortaa"),
-    { name: "@fontsource/comfortaa", version: "5.3.0", license: "OFL-1.1" },
+    join(modules, "@fontsource-variable", "comfortaa"),
+    { name: "@fontsource-variable/comfortaa", version: "5.3.0", license: "OFL-1.1" },
     { LICENSE: "SIL Open Font License" },
   );
   pkg(
@@ -130,7 +130,7 @@ describe("collecting from installed packages", () => {
   it("walks the runtime dependencies, nested ones included, and never the dev ones", () => {
     const entries = licenseList(dependencyClosure(root).map(packageEntry));
     expect(names(entries)).toEqual([
-      "@fontsource/comfortaa@5.3.0",
+      "@fontsource-variable/comfortaa@5.3.0",
       "@material-design-icons/svg@0.14.15",
       "@scope/also-bare@1.0.0",
       "@scope/unused@9.0.0",
@@ -172,7 +172,7 @@ describe("the built page's list", () => {
       .join("");
     expect(code).not.toContain("MIT License"); // the texts are data, never shipped as code
     expect(names(listed)).toEqual([
-      "@fontsource/comfortaa@5.3.0",
+      "@fontsource-variable/comfortaa@5.3.0",
       "@material-design-icons/svg@0.14.15",
       "@scope/also-bare@1.0.0",
       "helper@0.3.0",

@@ -22,7 +22,7 @@ export const LICENSES_FILE = "licenses.json";
  * listed. The service worker's runtime is built outside the module graph from the Workbox packages.
  */
 export const assetPackages = [
-  "@fontsource/comfortaa",
+  "@fontsource-variable/comfortaa",
   "@material-design-icons/svg",
   "workbox-core",
   "workbox-precaching",

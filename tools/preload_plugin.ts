@@ -3,11 +3,13 @@ import type { Plugin } from "vite";
 /**
  * Adds <link rel="preload"> to the built page for what the first screen needs: every game image
  * (the load step decodes them all before the first frame, so fetching them while the script starts
- * saves that wait) and the Latin Comfortaa faces the screens use (so no screen shows a fallback
- * font). Only the built page needs it: the emitted file names are known once bundled.
+ * saves that wait; the image cache reads them with fetch(), so the preloads are fetches too, or
+ * the browser would download each image twice) and the font files the screens draw with (so no
+ * screen shows a fallback font), named by the file's stem (e.g. "comfortaa-latin-wght-normal").
+ * Only the built page needs it: the emitted file names are known once bundled.
  */
-export function preloadFirstScreen(fontWeights: readonly number[]): Plugin {
-  const font = new RegExp(`comfortaa-latin-(${fontWeights.join("|")})-normal-[\\w-]+\\.woff2$`);
+export function preloadFirstScreen(fontFiles: readonly string[]): Plugin {
+  const font = new RegExp(`^assets/(${fontFiles.join("|")})-[\\w-]+\\.woff2$`);
   return {
     name: "hoverly-preload-first-screen",
     apply: "build",
@@ -25,7 +27,7 @@ export function preloadFirstScreen(fontWeights: readonly number[]): Plugin {
       return [
         ...images.sort().map((file) => ({
           tag: "link",
-          attrs: { rel: "preload", href: `/${file}`, as: "image" },
+          attrs: { rel: "preload", href: `/${file}`, as: "fetch", crossorigin: "" },
           injectTo: "head" as const,
         })),
         ...fonts.sort().map((file) => ({

@@ -16,6 +16,18 @@ export const decodeWithImageElement: ImageDecoder = async (url) => {
 };
 
 /**
+ * Decodes off the main thread into a bitmap that is drawn as it is. An image element's decoded
+ * pixels are not shared with the canvas: its first drawImage decoded it again on the main thread,
+ * so the first frame paid for every image at once.
+ */
+export const decodeToBitmap: ImageDecoder = async (url) => {
+  if (typeof createImageBitmap !== "function") return decodeWithImageElement(url);
+  const response = await fetch(url);
+  if (!response.ok) throw new Error(`${response.status} ${response.statusText}`.trim());
+  return createImageBitmap(await response.blob());
+};
+
+/**
  * The image cache. Images are named by their path below "assets/images/", e.g. "background.png";
  * the manifest maps each asset path ("assets/images/background.png") to the URL it is served from.
  */
@@ -25,7 +37,7 @@ export class Images {
 
   constructor(
     private readonly manifest: Readonly<Record<string, string>> = {},
-    private readonly decode: ImageDecoder = decodeWithImageElement,
+    private readonly decode: ImageDecoder = decodeToBitmap,
   ) {}
 
   /** Decodes every image of the manifest's image folder; rejects naming the first file that fails. */

@@ -292,7 +292,7 @@ class TestRewardedAd implements RewardedAd {
       { fontSize: "13px", lineHeight: "1.4", color: "#3c4043" },
       "A real network would show an advertisement here. Wait for the countdown to earn the reward.",
     );
-    const status = element(doc, "div", { fontSize: "14px", fontWeight: "600", color: "#1a73e8" });
+    const status = element(doc, "div", { fontSize: "14px", fontWeight: "600", color: "#1967d2" });
     status.setAttribute("aria-live", "polite");
     const close = element(
       doc,
@@ -302,7 +302,7 @@ class TestRewardedAd implements RewardedAd {
         padding: "8px 20px",
         border: "none",
         borderRadius: "18px",
-        background: "#1a73e8",
+        background: "#1967d2",
         color: "#ffffff",
         fontSize: "14px",
         fontWeight: "600",

@@ -29,6 +29,12 @@ function mountGameView(): { view: HTMLElement; context: HTMLElement } {
 const dialog = () => document.querySelector<HTMLDialogElement>("dialog.info-dialogue");
 const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
+/** Opens the dialog as a menu does and waits for its code, which is fetched on first use. */
+async function openFrom(context: Element): Promise<void> {
+  showInfoDialogue(context);
+  await waitFor(() => expect(dialog()?.open).toBe(true));
+}
+
 beforeEach(() => {
   opened.addresses.length = 0;
   opened.refuse = false;
@@ -39,9 +45,19 @@ afterEach(() => {
 });
 
 describe("showInfoDialogue", () => {
-  it("opens one modal dialog with the head, the body in order and two actions", () => {
+  it("returns before the dialog is up, and a second call meanwhile opens no second dialog", async () => {
     const { context } = mountGameView();
     showInfoDialogue(context);
+    showInfoDialogue(context);
+    expect(dialog()).toBeNull();
+    await waitFor(() => expect(dialog()?.open).toBe(true));
+    await settle();
+    expect(document.querySelectorAll("dialog.info-dialogue")).toHaveLength(1);
+  });
+
+  it("opens one modal dialog with the head, the body in order and two actions", async () => {
+    const { context } = mountGameView();
+    await openFrom(context);
     const open = document.querySelectorAll("dialog.info-dialogue");
     expect(open).toHaveLength(1);
     expect(dialog()?.open).toBe(true);
@@ -78,7 +94,7 @@ describe("showInfoDialogue", () => {
     ["Privacy Policy", config.privacyPolicyUrl],
     ["Terms of Service", config.termsOfServiceUrl],
   ])("the link %s opens only its own address", async (label, address) => {
-    showInfoDialogue(mountGameView().context);
+    await openFrom(mountGameView().context);
     const link = screen.getByText(label);
     expect(link.classList.contains("info-link")).toBe(true);
     fireEvent.click(link);
@@ -87,12 +103,14 @@ describe("showInfoDialogue", () => {
     expect(dialog()?.open).toBe(true);
   });
 
-  it("waits, closed, under a full-screen ad and opens with the focus once the ad has gone", () => {
+  it("waits, closed, under a full-screen ad and opens with the focus once the ad has gone", async () => {
     const { context } = mountGameView();
     appLifecycle.setCovered(true);
     try {
       showInfoDialogue(context);
-      expect(document.querySelectorAll("dialog.info-dialogue")).toHaveLength(1);
+      await waitFor(() =>
+        expect(document.querySelectorAll("dialog.info-dialogue")).toHaveLength(1),
+      );
       expect(dialog()?.open).toBe(false);
     } finally {
       appLifecycle.setCovered(false);
@@ -102,7 +120,7 @@ describe("showInfoDialogue", () => {
   });
 
   it("opens nothing from the description, the headings or the gaps", async () => {
-    showInfoDialogue(mountGameView().context);
+    await openFrom(mountGameView().context);
     const body = dialog()?.querySelector(".info-body");
     for (const child of [...(body?.children ?? [])]) {
       if (!child.classList.contains("info-link")) fireEvent.click(child);
@@ -114,7 +132,7 @@ describe("showInfoDialogue", () => {
 
   it("logs a refused address, stays open, and tries again on the next tap", async () => {
     opened.refuse = true;
-    showInfoDialogue(mountGameView().context);
+    await openFrom(mountGameView().context);
     fireEvent.click(screen.getByText("Privacy Policy"));
     await settle();
     fireEvent.click(screen.getByText("Privacy Policy"));
@@ -129,24 +147,27 @@ describe("showInfoDialogue", () => {
     ["Escape", () => fireEvent.keyDown(dialog() as HTMLDialogElement, { key: "Escape" })],
     ["a click on the backdrop", () => fireEvent.click(dialog() as HTMLDialogElement)],
     ["Close", () => fireEvent.click(screen.getByText("Close"))],
-  ])("closes on %s, leaves no host behind and gives the focus back to the game view", (_, act) => {
-    const { view, context } = mountGameView();
-    showInfoDialogue(context);
-    expect(document.activeElement).not.toBe(view);
-    act();
-    expect(dialog()).toBeNull();
-    expect(document.querySelector(".info-dialogue-host")).toBeNull();
-    expect(document.activeElement).toBe(view);
-  });
+  ])(
+    "closes on %s, leaves no host behind and gives the focus back to the game view",
+    async (_, act) => {
+      const { view, context } = mountGameView();
+      await openFrom(context);
+      expect(document.activeElement).not.toBe(view);
+      act();
+      expect(dialog()).toBeNull();
+      expect(document.querySelector(".info-dialogue-host")).toBeNull();
+      expect(document.activeElement).toBe(view);
+    },
+  );
 
-  it("stays open on a click inside its frame", () => {
-    showInfoDialogue(mountGameView().context);
+  it("stays open on a click inside its frame", async () => {
+    await openFrom(mountGameView().context);
     fireEvent.click(screen.getByText("Hoverly pim"));
     expect(dialog()?.open).toBe(true);
   });
 
   it("shows the licences page with the head repeated, and goes back", async () => {
-    showInfoDialogue(mountGameView().context);
+    await openFrom(mountGameView().context);
     fireEvent.click(screen.getByText("View licenses"));
     await waitFor(() => expect(dialog()?.querySelector(".licenses-list")).not.toBeNull());
     expect(screen.getByText("Hoverly pim")).toBeTruthy();
@@ -155,7 +176,7 @@ describe("showInfoDialogue", () => {
       (p) => p.textContent,
     );
     expect(packages).toContain("preact");
-    expect(packages).toContain("@fontsource/comfortaa");
+    expect(packages).toContain("@fontsource-variable/comfortaa");
     expect(packages).toContain("@material-design-icons/svg");
     const preact = [...(dialog()?.querySelectorAll(".licenses-list li") ?? [])].find(
       (li) => li.querySelector(".license-package")?.textContent === "preact",
@@ -167,5 +188,29 @@ describe("showInfoDialogue", () => {
 
     fireEvent.click(screen.getByText("Back"));
     expect(screen.getByText("Artwork Credits :")).toBeTruthy();
+  });
+});
+
+describe("showInfoDialogue without the dialog's code", () => {
+  afterEach(() => {
+    vi.doUnmock("./info_dialogue");
+    vi.resetModules();
+  });
+
+  it("logs the failed fetch, opens nothing, and fetches again on the next call", async () => {
+    vi.resetModules();
+    vi.doMock("./info_dialogue", () => {
+      throw new Error("Failed to fetch dynamically imported module");
+    });
+    const fresh = await import("./utils");
+    const log = (await import("../platform/debug_log")).debugLog;
+    const { context } = mountGameView();
+    fresh.showInfoDialogue(context);
+    await waitFor(() => expect(log.lines).toHaveLength(1));
+    expect(dialog()).toBeNull();
+
+    vi.doUnmock("./info_dialogue");
+    fresh.showInfoDialogue(context);
+    await waitFor(() => expect(dialog()?.open).toBe(true));
   });
 });

@@ -1,0 +1,165 @@
+import { type ComponentChildren, render } from "preact";
+import { useLayoutEffect, useRef, useState } from "preact/hooks";
+import { appLifecycle, whenUncovered } from "../platform/app_lifecycle";
+import { config } from "../platform/config";
+import { debugLog, failureText } from "../platform/debug_log";
+import { openLink } from "../platform/link_opener";
+import { LicensesPage } from "./licenses_page";
+import "./info_dialogue.css";
+
+export const appName = "Hoverly pim";
+export const appVersion = "1.0.0";
+export const appIcon = new URL("../../assets/images/auto_run_instruction.png", import.meta.url)
+  .href;
+
+/** Opens one address; a refusal is logged and changes nothing else, so a later tap tries again. */
+async function openAddress(address: string): Promise<void> {
+  try {
+    await openLink(address);
+  } catch (failure) {
+    debugLog.write(failureText(failure));
+  }
+}
+
+/**
+ * The text with a line-break opportunity after each slash of an address, so a long address wraps
+ * between its parts rather than in the middle of a word. The text itself is unchanged.
+ */
+function breakable(text: string): ComponentChildren {
+  const parts = text.split(/(?<=[^/]\/)(?=[^/])/);
+  return parts.flatMap((part, i) => (i === 0 ? [part] : [<wbr key={i} />, part]));
+}
+
+function Link({ address, children }: { address: string; children: string }) {
+  return (
+    <a
+      class="info-link"
+      href={address}
+      target="_blank"
+      rel="noopener noreferrer"
+      onClick={(event) => {
+        event.preventDefault();
+        void openAddress(address);
+      }}
+    >
+      {breakable(children)}
+    </a>
+  );
+}
+
+function Gap({ height }: { height: number }) {
+  return <div class="info-gap" style={{ height: `${height}px` }} />;
+}
+
+/** The head shared by the dialog and its licences page: icon, name, and the version below it. */
+export function AppHead() {
+  return (
+    <div class="info-head">
+      <img src={appIcon} alt="" width={54} height={54} draggable={false} />
+      <div>
+        <h2 class="info-name">{appName}</h2>
+        <p class="info-version">{appVersion}</p>
+      </div>
+    </div>
+  );
+}
+
+function AboutBody() {
+  return (
+    <div class="info-body">
+      <p>
+        Hoverly Pim is a one-button arcade game. Tap to keep Pim in the air and steer it through the
+        gaps between the pipes with short, precise taps; every pair of pipes left behind scores a
+        point.
+      </p>
+      <Gap height={20} />
+      <p>Artwork Credits :</p>
+      <Gap height={8} />
+      <Link address={config.creditUrl1}>{`• ${config.creditUrl1}`}</Link>
+      <Gap height={4} />
+      <Link address={config.creditUrl2}>{`• ${config.creditUrl2}`}</Link>
+      <Gap height={20} />
+      <p>Other Links :</p>
+      <Gap height={8} />
+      <Link address={config.privacyPolicyUrl}>Privacy Policy</Link>
+      <Gap height={4} />
+      <Link address={config.termsOfServiceUrl}>Terms of Service</Link>
+    </div>
+  );
+}
+
+function InfoDialogue({ onClosed }: { onClosed: () => void }) {
+  const dialog = useRef<HTMLDialogElement>(null);
+  const [page, setPage] = useState<"about" | "licenses">("about");
+
+  // Modal from the first paint, so nothing below can take a tap meanwhile. Under a rewarded ad it
+  // waits, closed, and opens once the ad has gone: the ad stays above it while it is shown.
+  useLayoutEffect(() => {
+    const element = dialog.current;
+    if (!element || element.open) return;
+    return whenUncovered(appLifecycle, () => {
+      element.showModal();
+      // The dialog itself holds the focus at first, so no link or action looks pre-selected.
+      element.focus();
+    });
+  }, []);
+
+  const close = () => dialog.current?.close();
+
+  return (
+    <dialog
+      ref={dialog}
+      class="info-dialogue"
+      tabIndex={-1}
+      aria-label={page === "about" ? `About ${appName}` : "Licenses"}
+      onClose={onClosed}
+      onKeyDown={(event) => {
+        // Closed here rather than through the native cancel, so every browser behaves the same.
+        if (event.key === "Escape") {
+          event.preventDefault();
+          close();
+        }
+      }}
+      onClick={(event) => {
+        // The frame fills the dialog, so only a click on the backdrop lands on the dialog itself.
+        if (event.target === dialog.current) close();
+      }}
+    >
+      <div class="info-frame">
+        <AppHead />
+        {page === "about" ? <AboutBody /> : <LicensesPage />}
+        <div class="info-actions">
+          {page === "about" ? (
+            <button type="button" class="info-action" onClick={() => setPage("licenses")}>
+              View licenses
+            </button>
+          ) : (
+            <button type="button" class="info-action" onClick={() => setPage("about")}>
+              Back
+            </button>
+          )}
+          <button type="button" class="info-action" onClick={close}>
+            Close
+          </button>
+        </div>
+      </div>
+    </dialog>
+  );
+}
+
+/**
+ * Renders the modal info dialog over the page; when it closes, its host leaves the page and the
+ * keyboard focus goes back to the game view that `context` belongs to.
+ */
+export function openInfoDialogue(context: Element): void {
+  const host = document.createElement("div");
+  host.className = "info-dialogue-host";
+  document.body.append(host);
+  const onClosed = () => {
+    render(null, host);
+    host.remove();
+    const gameView = context.closest<HTMLElement>("[data-game-view]");
+    gameView?.focus({ preventScroll: true, focusVisible: false });
+  };
+  render(<InfoDialogue onClosed={onClosed} />, host);
+}
