@@ -6,6 +6,7 @@
 import { Howl, Howler, type HowlOptions } from "howler";
 import { type AppLifecycle, appLifecycle, type LifecycleState } from "./app_lifecycle";
 import { debugLog } from "./debug_log";
+import { firstGesture } from "./first_gesture";
 import { firstScreenShown } from "./first_screen";
 
 /** The music player's steps, each finished before the next begins. */
@@ -306,7 +307,14 @@ export function browserAudioBackend(): AudioBackend {
     const effects = new HowlerEffects(files);
     resumeOnFirstGesture();
     browserBackend = {
-      music: new MusicFacility(new HowlerMusicPlayer(files, firstScreenShown), appLifecycle),
+      // The track's Howl, and with it the audio context, waits for the intro and a gesture.
+      music: new MusicFacility(
+        new HowlerMusicPlayer(
+          files,
+          Promise.all([firstScreenShown, firstGesture]).then(() => {}),
+        ),
+        appLifecycle,
+      ),
       playEffect: (file) => effects.play(file),
     };
   }
