@@ -29,6 +29,8 @@ const viewport = { width: 412, height: 783 };
 const deviceScaleFactor = 2.625;
 const warmUpMs = quick ? 2000 : 3000;
 const windowMs = quick ? 3000 : 10000;
+/** After the window, a stretch traced for where the main thread's time goes. */
+const splitMs = quick ? 1500 : 3000;
 const runs = quick ? 1 : 3;
 const throttles = [1, 4];
 const steerRepeat = 50;
@@ -225,6 +227,50 @@ async function startGcTrace(cdp) {
   };
 }
 
+/**
+ * The share of the renderer's main-thread task time that is raster and paint, from a trace of a
+ * stretch after the window (tracing costs time of its own, so the window itself is not traced).
+ * Raster is `LayerTreeHost::DoUpdateLayers`, where a software canvas plays its recorded draws into
+ * its pixels and hands them on; paint is the document's paint and pre-paint phases.
+ */
+async function rasterAndPaintShare(cdp, ms) {
+  const events = [];
+  const collect = ({ value }) => events.push(...value);
+  cdp.on("Tracing.dataCollected", collect);
+  await cdp.send("Tracing.start", {
+    traceConfig: { includedCategories: ["toplevel", "cc", "blink"], excludedCategories: ["*"] },
+    transferMode: "ReportEvents",
+  });
+  await sleep(ms);
+  const complete = new Promise((done) => cdp.once("Tracing.tracingComplete", done));
+  await cdp.send("Tracing.end");
+  await complete;
+  cdp.off("Tracing.dataCollected", collect);
+  const mainThreads = new Set();
+  for (const event of events) {
+    if (event.ph === "M" && event.name === "thread_name" && event.args?.name === "CrRendererMain")
+      mainThreads.add(`${event.pid}:${event.tid}`);
+  }
+  const byThread = new Map();
+  const paintPhases = new Set([
+    "LayerTreeHost::DoUpdateLayers",
+    "LocalFrameView::RunPaintLifecyclePhase",
+    "LocalFrameView::RunPrePaintLifecyclePhase",
+  ]);
+  for (const event of events) {
+    const thread = `${event.pid}:${event.tid}`;
+    if (event.ph !== "X" || !mainThreads.has(thread)) continue;
+    const entry = byThread.get(thread) ?? { task: 0, paint: 0 };
+    byThread.set(thread, entry);
+    if (event.name === "ThreadControllerImpl::RunTask") entry.task += event.dur ?? 0;
+    else if (paintPhases.has(event.name)) entry.paint += event.dur ?? 0;
+  }
+  // The page's own renderer is the busy one.
+  let busiest = { task: 0, paint: 0 };
+  for (const entry of byThread.values()) if (entry.task > busiest.task) busiest = entry;
+  return busiest.task > 0 ? busiest.paint / busiest.task : 0;
+}
+
 async function metrics(cdp) {
   const { metrics: list } = await cdp.send("Performance.getMetrics");
   const get = (name) => list.find((m) => m.name === name)?.value ?? 0;
@@ -263,6 +309,7 @@ async function measure(browser, url, { throttle, probe, ready }) {
   const m1 = await metrics(cdp);
   const c1 = await counters();
   const elapsed = (Date.now() - t0) / 1000;
+  const rasterPaint = await rasterAndPaintShare(cdp, splitMs);
   const extra = await page.evaluate(() => ({
     score: window.__hoverly?.game.gameController.score.value ?? null,
     state: window.__hoverly?.state() ?? null,
@@ -286,6 +333,7 @@ async function measure(browser, url, { throttle, probe, ready }) {
     gcMajor: gcs.major,
     mutations: c1.mutations - c0.mutations,
     steerCalls: c1.steer - c0.steer,
+    rasterPaint,
     ...extra,
   };
 }
@@ -392,6 +440,7 @@ function table(world, browser, size) {
     const floorScript = pick(t.floor, "scriptMs");
     const floorTask = pick(t.floor, "taskMs");
     const ratio = task / floorTask;
+    const share = (list) => `${(median(list.map((r) => r.rasterPaint ?? 0)) * 100).toFixed(0)} %`;
     const gcs = pick(t.game, "gcMinor") + pick(t.game, "gcMajor");
     const scriptTarget = throttle === 1 ? 0.2 : 0.8;
     row(
@@ -407,9 +456,9 @@ function table(world, browser, size) {
     row(`  floor script per frame, ${throttle}×`, ms(floorScript));
     row(
       `main thread per frame, ${throttle}×`,
-      `${ms(task)} (floor ${ms(floorTask)}, ratio ${ratio.toFixed(2)})`,
-      "≤ 1.10 × floor",
-      ratio <= 1.1,
+      `${ms(task)}, ${share(t.game)} raster and paint (floor ${ms(floorTask)}, ${share(t.floor)}; ratio ${ratio.toFixed(2)})`,
+      "≤ 0.6 × floor",
+      ratio <= 0.6,
     );
     row(
       `GCs in the window, ${throttle}×`,
@@ -417,9 +466,13 @@ function table(world, browser, size) {
       "0",
       gcs === 0,
     );
+    const fps = pick(t.game, "fps");
+    const floorFps = pick(t.floor, "fps");
     row(
       `frames per second, ${throttle}×`,
-      `${pick(t.game, "fps").toFixed(1)} (floor ${pick(t.floor, "fps").toFixed(1)})`,
+      `${fps.toFixed(1)} (floor ${floorFps.toFixed(1)})`,
+      throttle === 4 ? "above the floor's" : "",
+      throttle === 4 ? fps > floorFps : null,
     );
     row(`JS heap growth over the window, ${throttle}×`, kb(pick(t.game, "heapGrowth")));
     row(
@@ -456,7 +509,7 @@ function table(world, browser, size) {
   const inputs = [
     `Chromium ${browser.version}, headless, viewport ${viewport.width} × ${viewport.height} at DPR ${deviceScaleFactor}` +
       (g ? ` (game canvas ${g.width} × ${g.height})` : ""),
-    `window ${windowMs / 1000} s after ${warmUpMs / 1000} s warm-up, ${runs} run(s) each, medians; CPU throttling ${throttles.map((t) => `${t}×`).join(" and ")}`,
+    `window ${windowMs / 1000} s after ${warmUpMs / 1000} s warm-up (raster and paint from a ${splitMs / 1000} s trace after it), ${runs} run(s) each, medians; CPU throttling ${throttles.map((t) => `${t}×`).join(" and ")}`,
     `Node ${process.version}: ${world.frames} frames at dt = 1/60 on 412 × 783 after ${world.warmUpFrames} warm-up frames, ${world.crashes} crash(es) retried`,
   ];
   return [

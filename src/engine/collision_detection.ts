@@ -39,10 +39,13 @@ export class CollisionDetection {
     for (let i = 0; i < n; i++) (shapes[i] as ShapeHitbox).refresh();
 
     // Insertion sort: in place, and nearly linear since the order changes little between frames.
+    // The pass compares shapes through small functions, called for every pair: they are optimised
+    // within the first frames, where this pass, run once a frame, stays unoptimised for hundreds
+    // of them, boxing every number it reads.
     for (let i = 1; i < n; i++) {
       const shape = shapes[i] as ShapeHitbox;
       let j = i - 1;
-      while (j >= 0 && (shapes[j] as ShapeHitbox).minX > shape.minX) {
+      while (j >= 0 && startsRightOf(shapes[j] as ShapeHitbox, shape)) {
         shapes[j + 1] = shapes[j] as ShapeHitbox;
         j--;
       }
@@ -53,8 +56,8 @@ export class CollisionDetection {
       const a = shapes[i] as ShapeHitbox;
       for (let j = i + 1; j < n; j++) {
         const b = shapes[j] as ShapeHitbox;
-        if (b.minX > a.maxX) break;
-        if (b.minY > a.maxY || b.maxY < a.minY) continue;
+        if (startsPast(b, a)) break;
+        if (apartInY(a, b)) continue;
         if (a.parent === b.parent) continue;
         if (!exactTests[a.kind * 2 + b.kind]?.(a, b)) continue;
         const known = contactIndex(a, b);
@@ -87,6 +90,20 @@ export class CollisionDetection {
     shape.owner.onCollisionEnd(other.owner);
     other.owner.onCollisionEnd(shape.owner);
   }
+}
+
+/** `a`'s box starts right of where `b`'s starts. */
+function startsRightOf(a: ShapeHitbox, b: ShapeHitbox): boolean {
+  return a.minX > b.minX;
+}
+
+/** `a`'s box starts right of where `b`'s ends. */
+function startsPast(a: ShapeHitbox, b: ShapeHitbox): boolean {
+  return a.minX > b.maxX;
+}
+
+function apartInY(a: ShapeHitbox, b: ShapeHitbox): boolean {
+  return b.minY > a.maxY || b.maxY < a.minY;
 }
 
 function contactIndex(shape: ShapeHitbox, other: ShapeHitbox): number {

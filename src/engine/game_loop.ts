@@ -30,6 +30,11 @@ export class GameLoop {
   private _running = false;
   private handle: number | null = null;
   private lastTime: number | null = null;
+  /**
+   * The page's visibility as of its last change: kept from the events rather than read from the
+   * document every frame, which is a call into the browser each time.
+   */
+  private hidden = false;
   private unsubscribe: (() => void) | null = null;
 
   constructor(
@@ -48,7 +53,8 @@ export class GameLoop {
     this._running = true;
     this.lastTime = null;
     this.unsubscribe = this.env.onVisibilityChange(this.visibilityChanged);
-    if (!this.env.isHidden()) this.schedule();
+    this.hidden = this.env.isHidden();
+    if (!this.hidden) this.schedule();
   }
 
   stop(): void {
@@ -73,7 +79,7 @@ export class GameLoop {
   private readonly frame = (timeMs: number): void => {
     this.handle = null;
     if (!this._running) return;
-    if (this.env.isHidden()) {
+    if (this.hidden) {
       this.lastTime = null;
       return;
     }
@@ -85,7 +91,8 @@ export class GameLoop {
 
   private readonly visibilityChanged = (): void => {
     if (!this._running) return;
-    if (this.env.isHidden()) this.cancel();
+    this.hidden = this.env.isHidden();
+    if (this.hidden) this.cancel();
     else {
       this.lastTime = null;
       this.schedule();

@@ -85,9 +85,10 @@ describe("drawing images as copies at their size in canvas pixels", () => {
       "drawImage(0,0,128,800→158×1028 flipX flipY@79,-240)",
     ]);
 
-    const again = loggingCanvas();
-    game.draw(again.ctx);
-    expect(again.calls).toEqual(calls);
+    // The next frame into the same context: the transform is still the identity.
+    const next = calls.length;
+    game.draw(ctx);
+    expect(calls.slice(next)).toEqual(calls.slice(1, next));
     expect(made).toHaveLength(2);
   });
 
@@ -147,6 +148,18 @@ describe("a parallax drawn from copies", () => {
     game.draw(ctx);
     return { calls: calls.slice(1), made };
   }
+
+  it("lays the tiles out again when the view is resized", async () => {
+    const background = new ParallaxComponent({ size: new Vector2(500, 800) });
+    background.layers = [new ParallaxLayer(fakeImage(512, 1024) as ImageSource)];
+    const { game, made } = await gameWith(1.5, background);
+    game.draw(loggingCanvas().ctx);
+    game.resize(400, 800, 2);
+    const { ctx, calls } = loggingCanvas();
+    game.draw(ctx);
+    expect(made).toEqual(["0,0,512,1024→600×1200", "0,0,512,1024→800×1600"]);
+    expect(calls.slice(1)).toEqual(["drawImage(0,0,512,1024→800×1600@0,0)"]);
+  });
 
   it.each([
     { offset: 0, at: [0] },

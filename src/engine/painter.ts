@@ -42,11 +42,18 @@ export class Painter {
   /** The canvas's size in its own pixels. */
   width = 0;
   height = 0;
+  /** Counts the canvas sizes; what is worked out for one is kept until this changes. */
+  generation = 0;
   /** The context's transform is known to be the identity: copies need no setTransform. */
   private atIdentity = false;
   private readonly copies = new Map<ImageSource, ImageCopy[]>();
 
+  /**
+   * A frame into `ctx`. The same context as last frame keeps what is known of its transform: only
+   * this painter sets it, and a canvas that is resized starts again at the identity.
+   */
   begin(ctx: Canvas2D): void {
+    if (ctx === this.ctx) return;
     this.ctx = ctx;
     this.atIdentity = false;
   }
@@ -55,6 +62,7 @@ export class Painter {
   setSize(width: number, height: number): void {
     this.width = width;
     this.height = height;
+    this.generation++;
     this.forgetCopies();
   }
 

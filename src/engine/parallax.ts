@@ -2,6 +2,7 @@ import type { ImageSource } from "./canvas";
 import type { Painter } from "./painter";
 import { PositionComponent } from "./position_component";
 import { Sprite } from "./sprite";
+import type { Transform2D } from "./transform2d";
 import { Vector2 } from "./vector2";
 
 /**
@@ -15,6 +16,8 @@ export class ParallaxLayer {
   readonly velocityMultiplier: Vector2;
   /** How far the picture has moved left, kept within [0, one scaled image width). */
   offset = 0;
+  /** Its tiles' width in canvas pixels, as the component last laid them out. */
+  canvasTileWidth = 0;
   // A decoded image keeps its size; an element's width and height are DOM calls, so read them once.
   private readonly imageWidth: number;
   private readonly imageHeight: number;
@@ -59,6 +62,7 @@ export class ParallaxLayer {
 export class ParallaxComponent extends PositionComponent {
   readonly baseVelocity = new Vector2();
   layers: ParallaxLayer[] = [];
+  private readonly _layout = new TileLayout();
 
   override update(dt: number): void {
     const height = this.size.y;
@@ -73,9 +77,7 @@ export class ParallaxComponent extends PositionComponent {
   override render(painter: Painter): void {
     const layers = this.layers;
     if (layers.length === 0) return;
-    const t = painter.frame;
-    // Upright and only scaled, as a background is: each tile is a copy at its size in canvas pixels.
-    if (painter.copier !== null && t.b === 0 && t.c === 0 && t.a > 0 && t.d > 0) {
+    if (painter.copier !== null && this.layOut(painter)) {
       this.renderCopies(painter);
       return;
     }
@@ -103,28 +105,69 @@ export class ParallaxComponent extends PositionComponent {
   }
 
   /**
-   * Tiles a whole number of canvas pixels wide, so they meet edge to edge, at whole-pixel places;
-   * the offset is rounded to a pixel of the canvas.
+   * Works out where the tiles go in canvas pixels, again only when the frame or the canvas has
+   * changed: the box's size is read with them, so a size set apart from a resize of the view (a
+   * background's changes with it) is taken up at the next one. Kept by small integers only: reading
+   * the sizes every frame would box them while this runs unoptimised. Tiles are a whole number of
+   * pixels wide, so they meet edge to edge. False when the frame is turned or mirrored: then tiles
+   * are stretched.
    */
-  private renderCopies(painter: Painter): void {
+  private layOut(painter: Painter): boolean {
     const t = painter.frame;
+    const layout = this._layout;
+    if (
+      layout.frame === t &&
+      layout.version === t.version &&
+      layout.generation === painter.generation
+    ) {
+      return layout.upright;
+    }
+    const width = this.size.x;
+    const height = this.size.y;
+    layout.frame = t;
+    layout.version = t.version;
+    layout.generation = painter.generation;
+    layout.upright = t.b === 0 && t.c === 0 && t.a > 0 && t.d > 0;
+    layout.scale = t.a;
+    layout.left = Math.round(t.e);
+    layout.top = Math.round(t.f);
+    layout.right = Math.min(painter.width, Math.round(t.e + t.a * width));
+    layout.canvasHeight = Math.round(t.d * height);
     const layers = this.layers;
-    const left = Math.round(t.e);
-    const top = Math.round(t.f);
-    const right = Math.min(painter.width, Math.round(t.e + t.a * this.size.x));
-    const height = Math.round(t.d * this.size.y);
-    if (height <= 0 || right <= 0 || top >= painter.height) return;
     for (let i = 0; i < layers.length; i++) {
       const layer = layers[i] as ParallaxLayer;
-      // Worked out here, not by the layer: a double returned from a call is boxed.
-      const imageHeight = layer.height;
-      const tileWidth =
-        imageHeight > 0 ? Math.round((t.a * layer.width * this.size.y) / imageHeight) : 0;
+      layer.canvasTileWidth = Math.round(t.a * layer.scaledWidth(height));
+    }
+    return layout.upright;
+  }
+
+  private renderCopies(painter: Painter): void {
+    const layout = this._layout;
+    const { left, top, right, canvasHeight } = layout;
+    if (canvasHeight <= 0 || right <= 0 || top >= painter.height) return;
+    const layers = this.layers;
+    for (let i = 0; i < layers.length; i++) {
+      const layer = layers[i] as ParallaxLayer;
+      const tileWidth = layer.canvasTileWidth;
       if (tileWidth <= 0) continue;
-      const copy = painter.copyOf(layer.sprite, tileWidth, height, false, false);
-      let x = left - (Math.round(t.a * layer.offset) % tileWidth);
+      const copy = painter.copyOf(layer.sprite, tileWidth, canvasHeight, false, false);
+      // The offset rounded to a canvas pixel; within half a pixel of a whole tile it is none.
+      let x = left - (Math.round(layout.scale * layer.offset) % tileWidth);
       if (x + tileWidth <= 0) x += tileWidth;
       for (; x < right; x += tileWidth) painter.drawCopy(copy, x, top);
     }
   }
+}
+
+/** Where a parallax's tiles go on the canvas, and what that was worked out from. */
+class TileLayout {
+  frame: Transform2D | null = null;
+  version = -1;
+  generation = -1;
+  upright = false;
+  scale = 1;
+  left = 0;
+  top = 0;
+  right = 0;
+  canvasHeight = 0;
 }

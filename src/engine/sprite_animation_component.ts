@@ -31,9 +31,11 @@ export class SpriteAnimationComponent extends PositionComponent {
   }
 
   override update(dt: number): void {
-    if (!this._ticker) return;
-    this._ticker.update(dt);
-    this.followFrameSize();
+    const ticker = this._ticker;
+    if (!ticker) return;
+    const frame = ticker.currentIndex;
+    ticker.update(dt);
+    if (ticker.currentIndex !== frame) this.followFrameSize();
   }
 
   override render(painter: Painter): void {

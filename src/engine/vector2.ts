@@ -22,6 +22,17 @@ export class Vector2 {
     return this;
   }
 
+  /**
+   * Adds `v` times `scale`. One shared step for everything that moves: called for many objects a
+   * frame, it is optimised within the first frames, where arithmetic written out in a function
+   * called once a frame stays unoptimised for hundreds of them, boxing each number.
+   */
+  addScaled(v: Vector2, scale: number): this {
+    this.x += v.x * scale;
+    this.y += v.y * scale;
+    return this;
+  }
+
   clone(): Vector2 {
     return new Vector2(this.x, this.y);
   }

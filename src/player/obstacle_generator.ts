@@ -13,6 +13,11 @@ const gapSizes: readonly number[] = [170, 180, 190, 200];
 /** A pipe whose x drops below this has left the view with 40 px to spare: the pair scores. */
 const leftLimit = -100;
 
+/** Read through a function called for every pipe: see `Vector2.addScaled`. */
+function pastLeftLimit(pipe: SpriteComponent): boolean {
+  return pipe.position.x < leftLimit;
+}
+
 /**
  * Owns one pair of pipes: builds it off-screen right, moves it left, scores it, removes it. A
  * generator that has left the world goes back to the game root's spares and is added again by a
@@ -22,6 +27,8 @@ const leftLimit = -100;
 export class ObstacleGenerator extends Component {
   readonly gameController: PimGameController;
   readonly speed = 150;
+  /** Both pipes' motion: `speed` to the left. */
+  private readonly velocity = new Vector2(-this.speed, 0);
   readonly spawnPosition = new Vector2();
   readonly spawnOffset = 200;
   readonly gapSizes = gapSizes;
@@ -96,9 +103,9 @@ export class ObstacleGenerator extends Component {
       case GameState.GAME_STARTED:
         for (let i = 0; i < this.obstacles.length; i++) {
           const pipe = this.obstacles[i] as SpriteComponent;
-          pipe.position.x -= this.speed * dt;
+          pipe.position.addScaled(this.velocity, dt);
           // One point per pair, even when a long frame carries both pipes past the limit.
-          if (pipe.position.x < leftLimit && !this.isRemovalPending) this.scorePoint();
+          if (pastLeftLimit(pipe) && !this.isRemovalPending) this.scorePoint();
         }
         break;
       case GameState.GAME_OVER:
