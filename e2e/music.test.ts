@@ -7,7 +7,7 @@ const musicFile = /\/music_bg[^/]*\.mp3$/;
 describe("music", () => {
   const { open } = gameSession();
 
-  it("is fetched once, after the intro is on the page, however often the sound is switched", async () => {
+  it("is fetched once, after the intro is on the page and a first gesture, however often the sound is switched", async () => {
     let requests = 0;
     const { page, seam, errors } = await open({
       // No worker: its precache would fetch the track on its own.
@@ -28,11 +28,12 @@ describe("music", () => {
         });
       },
     });
-    await expect.poll(() => requests).toBe(1);
+    // The first click is the page's first gesture, which lets the track's download start.
     for (let i = 0; i < 3; i++) {
       await page.getByRole("button", { name: "Sound on" }).click();
       await page.getByRole("button", { name: "Sound off" }).click();
     }
+    await expect.poll(() => requests).toBe(1);
     // The first jump's sound is asked for after every switch above has been carried out.
     const jumpSound = page.waitForRequest(/\/pim_jump[^/]*\.mp3$/);
     await startWithSpace(page, seam);

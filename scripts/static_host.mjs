@@ -1,7 +1,7 @@
 // A small static host for the built game, used by the browser tests and by `npm run lighthouse`.
 // It can serve the build the way a real host does: text compressed (brotli, else gzip), the
 // headers of the build's own `_headers` file, validators and 304s for what is asked again.
-import { readFile, stat } from "node:fs/promises";
+import { readdir, readFile, stat } from "node:fs/promises";
 import { createServer } from "node:http";
 import { extname, join, resolve, sep } from "node:path";
 import { brotliCompressSync, constants, gzipSync } from "node:zlib";
@@ -110,6 +110,15 @@ export async function startStaticHost(root, options = {}) {
   const { compress: compressText = false, headersFor = () => ({}) } = options;
   // Built files do not change while served; each body and its compressed forms are made once.
   const bodies = new Map();
+  if (compressText) {
+    // Up front, as a real host's are: a first request must not wait for brotli's slowest level.
+    for (const entry of await readdir(base, { recursive: true, withFileTypes: true })) {
+      const file = join(entry.parentPath, entry.name);
+      if (!entry.isFile() || !COMPRESSIBLE.test(mimeType(file))) continue;
+      const info = await stat(file);
+      for (const encoding of ["br", "gzip"]) await body(file, info, encoding);
+    }
+  }
 
   async function body(file, info, encoding) {
     const key = `${file}\0${info.mtimeMs}\0${info.size}\0${encoding ?? ""}`;

@@ -27,7 +27,13 @@ export function preloadFirstScreen(fontFiles: readonly string[]): Plugin {
       return [
         ...images.sort().map((file) => ({
           tag: "link",
-          attrs: { rel: "preload", href: `/${file}`, as: "fetch", crossorigin: "" },
+          attrs: {
+            rel: "preload",
+            href: `/${file}`,
+            as: "fetch",
+            crossorigin: "",
+            fetchpriority: "low",
+          },
           injectTo: "head" as const,
         })),
         ...fonts.sort().map((file) => ({

@@ -22,7 +22,8 @@ export const decodeWithImageElement: ImageDecoder = async (url) => {
  */
 export const decodeToBitmap: ImageDecoder = async (url) => {
   if (typeof createImageBitmap !== "function") return decodeWithImageElement(url);
-  const response = await fetch(url);
+  // Low, as an image's own request would be: the script and the font come first.
+  const response = await fetch(url, { priority: "low" });
   if (!response.ok) throw new Error(`${response.status} ${response.statusText}`.trim());
   return createImageBitmap(await response.blob());
 };

@@ -3,9 +3,10 @@
  * registration) and one-shot effects that overlap. Every file is loaded once and cached; a file
  * that fails to load is logged once and the game plays on without it.
  */
-import { Howl, Howler, type HowlOptions } from "howler";
+import type { HowlOptions } from "howler";
 import { type AppLifecycle, appLifecycle, type LifecycleState } from "./app_lifecycle";
-import { debugLog } from "./debug_log";
+import { debugLog, failureText } from "./debug_log";
+import { firstGesture } from "./first_gesture";
 import { firstScreenShown } from "./first_screen";
 
 /** The music player's steps, each finished before the next begins. */
@@ -106,6 +107,8 @@ export interface HowlLike {
 
 export type HowlFactory = (options: HowlOptions) => HowlLike;
 
+type HowlerModule = typeof import("howler");
+
 const audioUrls: Record<string, string> = import.meta.glob("/assets/audio/*.mp3", {
   eager: true,
   query: "?url",
@@ -128,8 +131,8 @@ export class SoundFiles {
   private readonly failedHowls = new WeakSet<HowlLike>();
 
   constructor(
-    manifest: Record<string, string> = audioUrls,
-    private readonly createHowl: HowlFactory = (options) => new Howl(options),
+    manifest: Record<string, string>,
+    private readonly createHowl: HowlFactory,
   ) {
     this.urls = urlsByFile(manifest);
   }
@@ -284,13 +287,13 @@ export interface AudioBackend {
  * Howler's own unlock waits for a click, touchend or keydown; resuming the context on the first
  * pointerdown as well lets music asked for before any gesture begin with the first tap.
  */
-function resumeOnFirstGesture(): void {
+function resumeOnFirstGesture(audioContext: () => AudioContext | undefined): void {
   const doc = globalThis.document;
   if (doc === undefined) return;
   const resume = () => {
     doc.removeEventListener("pointerdown", resume, true);
     doc.removeEventListener("keydown", resume, true);
-    const context = Howler.ctx;
+    const context = audioContext();
     if (context && context.state === "suspended") void context.resume().catch(() => {});
   };
   doc.addEventListener("pointerdown", resume, true);
@@ -302,12 +305,37 @@ let browserBackend: AudioBackend | null = null;
 /** The program-wide backend, created on first use. */
 export function browserAudioBackend(): AudioBackend {
   if (browserBackend === null) {
-    const files = new SoundFiles();
+    // howler's code is fetched once the intro is up: nothing can sound before a gesture anyway.
+    let howler: HowlerModule | null = null;
+    const howlerLoaded = firstScreenShown
+      .then(() => import("howler"))
+      .then((module) => {
+        howler = module;
+      });
+    howlerLoaded.catch((failure: unknown) => {
+      debugLog.write(`Sound code failed to load: ${failureText(failure)}`);
+    });
+    const files = new SoundFiles(audioUrls, (options) => {
+      // Every Howl waits for howlerLoaded, so this only guards the contract.
+      if (howler === null) throw new Error("howler is not loaded yet");
+      return new howler.Howl(options);
+    });
     const effects = new HowlerEffects(files);
-    resumeOnFirstGesture();
+    resumeOnFirstGesture(() => howler?.Howler.ctx);
     browserBackend = {
-      music: new MusicFacility(new HowlerMusicPlayer(files, firstScreenShown), appLifecycle),
-      playEffect: (file) => effects.play(file),
+      // The track's Howl, and with it the audio context, waits for the intro and a gesture.
+      music: new MusicFacility(
+        new HowlerMusicPlayer(
+          files,
+          Promise.all([howlerLoaded, firstGesture]).then(() => {}),
+        ),
+        appLifecycle,
+      ),
+      // An effect asked for before the code is in plays once it is.
+      playEffect: (file) => {
+        if (howler !== null) effects.play(file);
+        else howlerLoaded.then(() => effects.play(file)).catch(() => {});
+      },
     };
   }
   return browserBackend;
