@@ -94,16 +94,18 @@ export class CollisionDetection {
 
 /** `a`'s box starts right of where `b`'s starts. */
 function startsRightOf(a: ShapeHitbox, b: ShapeHitbox): boolean {
-  return a.minX > b.minX;
+  return a.bounds.left > b.bounds.left;
 }
 
 /** `a`'s box starts right of where `b`'s ends. */
 function startsPast(a: ShapeHitbox, b: ShapeHitbox): boolean {
-  return a.minX > b.maxX;
+  return a.bounds.left > b.bounds.right;
 }
 
 function apartInY(a: ShapeHitbox, b: ShapeHitbox): boolean {
-  return b.minY > a.maxY || b.maxY < a.minY;
+  const p = a.bounds;
+  const q = b.bounds;
+  return q.top > p.bottom || q.bottom < p.top;
 }
 
 function contactIndex(shape: ShapeHitbox, other: ShapeHitbox): number {

@@ -23,11 +23,12 @@ export class Aabb {
 export abstract class ShapeHitbox extends Component {
   abstract readonly kind: ShapeKind;
 
-  // World-space shape, refreshed by the collision pass before each sweep.
-  minX = 0;
-  minY = 0;
-  maxX = 0;
-  maxY = 0;
+  /**
+   * World-space bounding box, refreshed by the collision pass before each sweep. An object of one
+   * kind for circles and rectangles alike, so the sweep reads its numbers from one kind of object
+   * (read from two, they are boxed until the code is fully optimised).
+   */
+  readonly bounds = new Aabb();
   /** Circle: centre and radius. */
   cx = 0;
   cy = 0;
@@ -93,10 +94,11 @@ export abstract class ShapeHitbox extends Component {
       this.cx = cx;
       this.cy = cy;
       this.radius = r;
-      this.minX = cx - r;
-      this.maxX = cx + r;
-      this.minY = cy - r;
-      this.maxY = cy + r;
+      const bounds = this.bounds;
+      bounds.left = cx - r;
+      bounds.right = cx + r;
+      bounds.top = cy - r;
+      bounds.bottom = cy + r;
       return;
     }
     // Corners (0,0), (w,0), (w,h), (0,h) turned about the owner's anchor.
@@ -117,19 +119,21 @@ export abstract class ShapeHitbox extends Component {
     xs[3] = x3;
     ys[3] = y3;
     // Two arguments at a time: the optimiser turns those into plain compares.
-    this.minX = Math.min(Math.min(x, x1), Math.min(x2, x3));
-    this.maxX = Math.max(Math.max(x, x1), Math.max(x2, x3));
-    this.minY = Math.min(Math.min(y, y1), Math.min(y2, y3));
-    this.maxY = Math.max(Math.max(y, y1), Math.max(y2, y3));
+    const bounds = this.bounds;
+    bounds.left = Math.min(Math.min(x, x1), Math.min(x2, x3));
+    bounds.right = Math.max(Math.max(x, x1), Math.max(x2, x3));
+    bounds.top = Math.min(Math.min(y, y1), Math.min(y2, y3));
+    bounds.bottom = Math.max(Math.max(y, y1), Math.max(y2, y3));
   }
 
   /** The world-space bounding box as of now (rotation included), written into `out`. */
   aabb(out: Aabb = new Aabb()): Aabb {
     this.refresh();
-    out.left = this.minX;
-    out.top = this.minY;
-    out.right = this.maxX;
-    out.bottom = this.maxY;
+    const bounds = this.bounds;
+    out.left = bounds.left;
+    out.top = bounds.top;
+    out.right = bounds.right;
+    out.bottom = bounds.bottom;
     return out;
   }
 

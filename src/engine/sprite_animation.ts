@@ -1,4 +1,5 @@
 import type { ImageSource } from "./canvas";
+import { Clock } from "./clock";
 import { Sprite } from "./sprite";
 import { Vector2 } from "./vector2";
 
@@ -49,10 +50,17 @@ export class SpriteAnimation {
  */
 export class SpriteAnimationTicker {
   currentIndex = 0;
-  /** Time spent in the current frame. */
-  clock = 0;
+  /** Counts the current frame's time; its period is the frame's step time. */
+  private readonly frameClock = new Clock();
 
-  constructor(readonly animation: SpriteAnimation) {}
+  constructor(readonly animation: SpriteAnimation) {
+    this.frameClock.period = animation.frames[0]?.stepTime ?? 1;
+  }
+
+  /** Time spent in the current frame. */
+  get clock(): number {
+    return this.frameClock.time;
+  }
 
   get currentFrame(): AnimationFrame | undefined {
     return this.animation.frames[this.currentIndex];
@@ -67,21 +75,23 @@ export class SpriteAnimationTicker {
   update(dt: number): void {
     const frames = this.animation.frames;
     if (frames.length === 0) return;
-    this.clock += dt;
-    let frame = frames[this.currentIndex] as AnimationFrame;
-    while (this.clock >= frame.stepTime) {
+    const clock = this.frameClock;
+    clock.advance(dt);
+    while (clock.due()) {
       if (this.currentIndex === frames.length - 1 && !this.animation.loop) {
-        this.clock = 0;
+        clock.time = 0;
         return;
       }
-      this.clock -= frame.stepTime;
+      clock.lapse();
       this.currentIndex = (this.currentIndex + 1) % frames.length;
-      frame = frames[this.currentIndex] as AnimationFrame;
+      // Read only when the frame changes.
+      clock.period = (frames[this.currentIndex] as AnimationFrame).stepTime;
     }
   }
 
   reset(): void {
     this.currentIndex = 0;
-    this.clock = 0;
+    this.frameClock.time = 0;
+    this.frameClock.period = this.animation.frames[0]?.stepTime ?? 1;
   }
 }

@@ -1,28 +1,46 @@
+import { Clock } from "./clock";
+
 /**
  * Counts time and ticks once per full period. A long step ticks as often as it covers the period,
  * and the remainder carries over to the next step.
  */
 export class Timer {
-  period = 1;
   repeat: boolean;
   running = true;
-  /** Time accumulated towards the next tick. */
-  current = 0;
   onTick: (() => void) | null;
+  private readonly clock = new Clock();
 
   constructor(period: number, opts: { repeat?: boolean; onTick?: () => void } = {}) {
     // A zero period would tick forever within one step.
     if (!(period > 0)) throw new Error(`A timer needs a positive period, not ${period}`);
-    this.period = period;
+    this.clock.period = period;
     this.repeat = opts.repeat ?? false;
     this.onTick = opts.onTick ?? null;
   }
 
+  get period(): number {
+    return this.clock.period;
+  }
+
+  set period(period: number) {
+    this.clock.period = period;
+  }
+
+  /** Time accumulated towards the next tick. */
+  get current(): number {
+    return this.clock.time;
+  }
+
+  set current(time: number) {
+    this.clock.time = time;
+  }
+
   update(dt: number): void {
     if (!this.running) return;
-    this.current += dt;
-    while (this.current >= this.period) {
-      this.current -= this.period;
+    const clock = this.clock;
+    clock.advance(dt);
+    while (clock.due()) {
+      clock.lapse();
       this.onTick?.();
       if (!this.repeat) {
         this.running = false;

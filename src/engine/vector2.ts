@@ -33,6 +33,12 @@ export class Vector2 {
     return this;
   }
 
+  /** Adds `v`'s vertical part times `scale`, for what moves only up and down; see `addScaled`. */
+  addScaledY(v: Vector2, scale: number): this {
+    this.y += v.y * scale;
+    return this;
+  }
+
   clone(): Vector2 {
     return new Vector2(this.x, this.y);
   }

@@ -19,6 +19,8 @@ export class Pim extends SpriteAnimationComponent {
   velocity = new Vector2();
   readonly gravity = 980;
   readonly jumpSpeed = 400;
+  /** `gravity` as a vector, downward. */
+  private readonly pull = new Vector2(0, this.gravity);
   /** Counts resets: a game-over sequence that outlives its game must not end the next one. */
   private resets = 0;
 
@@ -49,9 +51,10 @@ export class Pim extends SpriteAnimationComponent {
   override update(dt: number): void {
     const state = this.gameController.gameState;
     if (state === GameState.GAME_STARTED || state === GameState.GAME_OVER) {
-      // Position moves with the speed from before this frame's gravity.
-      this.position.y += this.velocity.y * dt;
-      this.velocity.y += this.gravity * dt;
+      // Position moves with the speed from before this frame's gravity. Through the vector's step
+      // rather than written out: see `Vector2.addScaled`.
+      this.position.addScaledY(this.velocity, dt);
+      this.velocity.addScaledY(this.pull, dt);
     }
     super.update(dt);
   }
