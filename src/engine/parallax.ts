@@ -2,7 +2,7 @@ import type { ImageSource } from "./canvas";
 import type { Painter } from "./painter";
 import { PositionComponent } from "./position_component";
 import { Sprite } from "./sprite";
-import type { Transform2D } from "./transform2d";
+import { Transform2D } from "./transform2d";
 import { Vector2 } from "./vector2";
 
 /**
@@ -107,25 +107,17 @@ export class ParallaxComponent extends PositionComponent {
   /**
    * Works out where the tiles go in canvas pixels, again only when the frame or the canvas has
    * changed: the box's size is read with them, so a size set apart from a resize of the view (a
-   * background's changes with it) is taken up at the next one. Kept by small integers only: reading
-   * the sizes every frame would box them while this runs unoptimised. Tiles are a whole number of
-   * pixels wide, so they meet edge to edge. False when the frame is turned or mirrored: then tiles
-   * are stretched.
+   * background's changes with it) is taken up at the next one. Tiles are a whole number of pixels
+   * wide, so they meet edge to edge. False when the frame is turned or mirrored: then tiles are
+   * stretched.
    */
   private layOut(painter: Painter): boolean {
     const t = painter.frame;
     const layout = this._layout;
-    if (
-      layout.frame === t &&
-      layout.version === t.version &&
-      layout.generation === painter.generation
-    ) {
-      return layout.upright;
-    }
+    if (layout.generation === painter.generation && t.equals(layout.frame)) return layout.upright;
     const width = this.size.x;
     const height = this.size.y;
-    layout.frame = t;
-    layout.version = t.version;
+    layout.frame.copyFrom(t);
     layout.generation = painter.generation;
     layout.upright = t.b === 0 && t.c === 0 && t.a > 0 && t.d > 0;
     layout.scale = t.a;
@@ -161,8 +153,7 @@ export class ParallaxComponent extends PositionComponent {
 
 /** Where a parallax's tiles go on the canvas, and what that was worked out from. */
 class TileLayout {
-  frame: Transform2D | null = null;
-  version = -1;
+  readonly frame = new Transform2D();
   generation = -1;
   upright = false;
   scale = 1;

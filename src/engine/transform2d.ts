@@ -15,14 +15,35 @@ export class Transform2D {
   d = 1;
   e = 0;
   f = 0;
-  /**
-   * Counts the changes, so that what is worked out from the transform can be kept until it changes
-   * (read as a small integer, where reading the terms themselves would box them in unoptimised code).
-   */
-  version = 0;
-
   setScale(scale: number): this {
-    return this.setTerms(scale, 0, 0, scale, 0, 0);
+    this.a = scale;
+    this.b = 0;
+    this.c = 0;
+    this.d = scale;
+    this.e = 0;
+    this.f = 0;
+    return this;
+  }
+
+  copyFrom(other: Transform2D): this {
+    this.a = other.a;
+    this.b = other.b;
+    this.c = other.c;
+    this.d = other.d;
+    this.e = other.e;
+    this.f = other.f;
+    return this;
+  }
+
+  equals(other: Transform2D): boolean {
+    return (
+      this.a === other.a &&
+      this.b === other.b &&
+      this.c === other.c &&
+      this.d === other.d &&
+      this.e === other.e &&
+      this.f === other.f
+    );
   }
 
   /**
@@ -35,44 +56,12 @@ export class Transform2D {
     const y = offset.y;
     const cos = rotation.cos;
     const sin = rotation.sin;
-    // Written out rather than handed to a helper: doubles passed to a call that is not inlined are
-    // boxed.
-    const na = a * cos + c * sin;
-    const nb = b * cos + d * sin;
-    const nc = c * cos - a * sin;
-    const nd = d * cos - b * sin;
-    const ne = a * x + c * y + parent.e;
-    const nf = b * x + d * y + parent.f;
-    if (na === this.a && nb === this.b && nc === this.c && nd === this.d && ne === this.e) {
-      if (nf === this.f) return this;
-    }
-    this.a = na;
-    this.b = nb;
-    this.c = nc;
-    this.d = nd;
-    this.e = ne;
-    this.f = nf;
-    this.version++;
-    return this;
-  }
-
-  private setTerms(a: number, b: number, c: number, d: number, e: number, f: number): this {
-    if (
-      a === this.a &&
-      b === this.b &&
-      c === this.c &&
-      d === this.d &&
-      e === this.e &&
-      f === this.f
-    )
-      return this;
-    this.a = a;
-    this.b = b;
-    this.c = c;
-    this.d = d;
-    this.e = e;
-    this.f = f;
-    this.version++;
+    this.a = a * cos + c * sin;
+    this.b = b * cos + d * sin;
+    this.c = c * cos - a * sin;
+    this.d = d * cos - b * sin;
+    this.e = a * x + c * y + parent.e;
+    this.f = b * x + d * y + parent.f;
     return this;
   }
 
