@@ -125,3 +125,112 @@ describe("a store shared with other pages", () => {
     expect(store.getInt("best_score")).toBe(6);
   });
 });
+
+describe("writes reaching storage", () => {
+  /** Resumes after every microtask queued before it, as a task's end does. */
+  const endOfTask = () => new Promise<void>((resolve) => queueMicrotask(resolve));
+
+  it("writes every key marked in a task, before the task ends, and again after each flush", async () => {
+    const backing = new MemoryBacking();
+    const store = await storeOpener(() => backing)();
+    for (let best = 1; best <= 3; best++) {
+      void store.raiseInt("best_score", best);
+      void store.setBool("is_audio_enabled", best % 2 === 0);
+      await endOfTask();
+      expect(Object.fromEntries(backing.entries)).toEqual({
+        best_score: String(best),
+        is_audio_enabled: String(best % 2 === 0),
+      });
+    }
+  });
+
+  it.each([
+    [
+      "raises, highest first",
+      [
+        ["raise", 9],
+        ["raise", 7],
+      ],
+      "9",
+      9,
+    ],
+    [
+      "raises, highest last",
+      [
+        ["raise", 7],
+        ["raise", 9],
+      ],
+      "9",
+      9,
+    ],
+    [
+      "a set, then a higher raise",
+      [
+        ["set", 4],
+        ["raise", 6],
+      ],
+      "6",
+      6,
+    ],
+    [
+      "a set, then a lower raise",
+      [
+        ["set", 4],
+        ["raise", 2],
+      ],
+      "4",
+      4,
+    ],
+    [
+      "a raise, then a lower set",
+      [
+        ["raise", 6],
+        ["set", 4],
+      ],
+      "4",
+      4,
+    ],
+  ] as const)("stores the outcome of %s in one task", async (_how, writes, stored, read) => {
+    const backing = new MemoryBacking({ best_score: "3" });
+    const store = await storeOpener(() => backing)();
+    for (const [kind, value] of writes) {
+      if (kind === "raise") void store.raiseInt("best_score", value);
+      else void store.setInt("best_score", value);
+    }
+    await endOfTask();
+    expect(backing.getItem("best_score")).toBe(stored);
+    expect(store.getInt("best_score")).toBe(read);
+  });
+
+  it("logs each key whose write fails, writes the others, and writes again later", async () => {
+    const backing = new MemoryBacking();
+    const refused = new Set(["best_score"]);
+    const setItem = backing.setItem.bind(backing);
+    backing.setItem = (key, value) => {
+      if (refused.has(key)) throw new Error(`no room for ${key}`);
+      setItem(key, value);
+    };
+    const store = await storeOpener(() => backing)();
+    debugLog.clear();
+    void store.raiseInt("best_score", 5);
+    await store.setBool("is_audio_enabled", false);
+    expect(debugLog.lines).toEqual([
+      "Preferences: could not save best_score: Error: no room for best_score",
+    ]);
+    expect(Object.fromEntries(backing.entries)).toEqual({ is_audio_enabled: "false" });
+    expect(store.getInt("best_score")).toBe(5);
+
+    refused.clear();
+    await store.raiseInt("best_score", 6);
+    expect(backing.getItem("best_score")).toBe("6");
+    expect(debugLog.lines).toHaveLength(1);
+  });
+
+  it("reads back a value that is not an integer as none, as storage would", async () => {
+    const store = await storeOpener(() => new MemoryBacking())();
+    for (const value of [1.5, Number.NaN, 2 ** 60]) {
+      await store.setInt("best_score", value);
+      expect(store.getInt("best_score")).toBeNull();
+    }
+  });
+});

@@ -1,8 +1,12 @@
 /**
  * The persistent key-value preferences store. Opened once: every entry is read into memory, reads
- * are answered from there, and a write changes memory at once and reaches the backing storage on a
- * later turn. Values are kept as plain strings ("true"/"false", decimal integers), so what a
- * person sees in the browser's storage panel is what the game reads.
+ * are answered from there, and a write changes memory at once and reaches the backing storage in the
+ * microtasks of the same task, before the page can be unloaded. Values are kept as plain strings
+ * ("true"/"false", decimal integers), so what a person sees in the browser's storage panel is what
+ * the game reads.
+ *
+ * A point can set a new best every couple of seconds, so a write makes no closure and no text: the
+ * key is marked, and the first write of a task queues the one flush behind a settled promise.
  */
 import { debugLog, failureText } from "./debug_log";
 import { type StoreSwitch, testSwitches } from "./test_switches";
@@ -30,16 +34,50 @@ function parseInteger(text: string | null | undefined): number | null {
   return Number.isSafeInteger(parsed) ? parsed : null;
 }
 
+/**
+ * A stored text as memory keeps it: integers as numbers, so that reading and raising one neither
+ * parses nor makes text. Only `getInt` and `getBool` read memory, and they read both forms alike.
+ */
+function remembered(text: string): string | number {
+  return parseInteger(text) ?? text;
+}
+
+enum WriteKind {
+  None,
+  /** Store `value`. */
+  Set,
+  /** Store `raiseTo` unless the backing holds an integer as high. */
+  Raise,
+}
+
+/** What a key's next flush writes; one per key, reused for every write of it. */
+interface PendingWrite {
+  readonly key: string;
+  kind: WriteKind;
+  value: string | number;
+  raiseTo: number;
+}
+
 export class PreferencesStore {
-  private readonly memory: Map<string, string>;
+  private readonly memory = new Map<string, string | number>();
   /** Keys whose in-memory copy follows what other pages store. */
   private readonly followed = new Set<string>();
+  private readonly pendingByKey = new Map<string, PendingWrite>();
+  /** The keys the next flush writes, in the order first written; slots are reused. */
+  private readonly queue: PendingWrite[] = [];
+  private queued = 0;
+  private flushQueued = false;
+  /**
+   * What every write returns: settled already, so whoever awaits it resumes after the flush, which
+   * was queued before the write returned.
+   */
+  private readonly written = Promise.resolve();
 
   private constructor(
     entries: Map<string, string>,
     private readonly backing: KeyValueBacking | null,
   ) {
-    this.memory = entries;
+    for (const [key, text] of entries) this.memory.set(key, remembered(text));
     backing?.watch?.((key) => this.changedElsewhere(key));
   }
 
@@ -70,18 +108,19 @@ export class PreferencesStore {
 
   /** The integer under `key`, or null when there is none or it is not a safe decimal integer. */
   getInt(key: string): number | null {
-    return parseInteger(this.memory.get(key));
+    const value = this.memory.get(key);
+    return typeof value === "number" && Number.isSafeInteger(value) ? value : null;
   }
 
   setBool(key: string, value: boolean): Promise<void> {
     const text = value ? "true" : "false";
     this.memory.set(key, text);
-    return this.persist(key, () => text);
+    return this.persist(key, WriteKind.Set, text);
   }
 
   setInt(key: string, value: number): Promise<void> {
-    this.memory.set(key, String(value));
-    return this.persist(key, () => String(value));
+    this.memory.set(key, value);
+    return this.persist(key, WriteKind.Set, value);
   }
 
   /**
@@ -91,12 +130,7 @@ export class PreferencesStore {
    */
   raiseInt(key: string, value: number): Promise<void> {
     this.raiseInMemory(key, value);
-    return this.persist(key, (backing) => {
-      const stored = parseInteger(backing.getItem(key));
-      if (stored === null || stored < value) return String(value);
-      this.raiseInMemory(key, stored);
-      return null;
-    });
+    return this.persist(key, WriteKind.Raise, value);
   }
 
   /**
@@ -109,7 +143,7 @@ export class PreferencesStore {
 
   private raiseInMemory(key: string, value: number): void {
     const current = this.getInt(key);
-    if (current === null || current < value) this.memory.set(key, String(value));
+    if (current === null || current < value) this.memory.set(key, value);
   }
 
   private changedElsewhere(key: string | null): void {
@@ -119,28 +153,67 @@ export class PreferencesStore {
       if (key !== null && key !== followed) continue;
       const value = backing.getItem(followed);
       if (value === null) this.memory.delete(followed);
-      else this.memory.set(followed, value);
+      else this.memory.set(followed, remembered(value));
     }
   }
 
   /**
-   * Memory has the value already, so it reads back at once; the backing write follows on a later
-   * turn, with the text `valueNow` gives then (null: nothing to write). A failed write (no room,
-   * storage revoked) is logged and not retried; memory keeps the value.
+   * Memory has the value already, so it reads back at once; the backing write follows in this
+   * task's microtasks. Writes to one key before the flush come out as the last set, or the highest
+   * raise (a raise after a set raises the set value).
    */
-  private async persist(
-    key: string,
-    valueNow: (backing: KeyValueBacking) => string | null,
-  ): Promise<void> {
-    const backing = this.backing;
-    if (backing === null) return;
-    await Promise.resolve();
-    try {
-      const value = valueNow(backing);
-      if (value !== null) backing.setItem(key, value);
-    } catch (failure) {
-      debugLog.write(`Preferences: could not save ${key}: ${failureText(failure)}`);
+  private persist(key: string, kind: WriteKind, value: string | number): Promise<void> {
+    if (this.backing === null) return this.written;
+    let pending = this.pendingByKey.get(key);
+    if (pending === undefined) {
+      pending = { key, kind: WriteKind.None, value: 0, raiseTo: 0 };
+      this.pendingByKey.set(key, pending);
     }
+    if (pending.kind === WriteKind.None) this.queue[this.queued++] = pending;
+    if (kind === WriteKind.Set) {
+      pending.kind = WriteKind.Set;
+      pending.value = value;
+    } else if (pending.kind === WriteKind.Set) {
+      const set = pending.value;
+      if (typeof set !== "number" || set < (value as number)) pending.value = value;
+    } else if (pending.kind === WriteKind.None || pending.raiseTo < (value as number)) {
+      pending.kind = WriteKind.Raise;
+      pending.raiseTo = value as number;
+    }
+    if (!this.flushQueued) {
+      this.flushQueued = true;
+      // A promise armed ahead and settled here would leave the write itself allocation-free, but
+      // arming the next one costs the same task about 2.5 times these few bytes.
+      void this.written.then(this.flush);
+    }
+    return this.written;
+  }
+
+  /**
+   * Writes every marked key. A failed write (no room, storage revoked) is logged and not retried;
+   * memory keeps the value.
+   */
+  private readonly flush = (): void => {
+    const backing = this.backing as KeyValueBacking;
+    for (let index = 0; index < this.queued; index++) {
+      const pending = this.queue[index] as PendingWrite;
+      const kind = pending.kind;
+      pending.kind = WriteKind.None;
+      try {
+        if (kind === WriteKind.Set) backing.setItem(pending.key, String(pending.value));
+        else this.raiseStored(backing, pending.key, pending.raiseTo);
+      } catch (failure) {
+        debugLog.write(`Preferences: could not save ${pending.key}: ${failureText(failure)}`);
+      }
+    }
+    this.queued = 0;
+    this.flushQueued = false;
+  };
+
+  private raiseStored(backing: KeyValueBacking, key: string, value: number): void {
+    const stored = parseInteger(backing.getItem(key));
+    if (stored === null || stored < value) backing.setItem(key, String(value));
+    else this.raiseInMemory(key, stored);
   }
 }
 
@@ -214,11 +287,18 @@ export class MemoryBacking implements KeyValueBacking {
     this.listeners.push(listener);
   }
 
+  // The bench's world writes a best at every point through this backing, with no other page: a
+  // write that nobody hears makes no iterator and no closure.
   private tellOtherPages(key: string | null): void {
-    for (const page of this.origin.pages) {
-      if (page === this) continue;
-      for (const listener of page.listeners) setTimeout(() => listener(key), 0);
+    const pages = this.origin.pages;
+    for (let index = 0; index < pages.length; index++) {
+      const page = pages[index] as MemoryBacking;
+      if (page !== this) page.hearLater(key);
     }
+  }
+
+  private hearLater(key: string | null): void {
+    for (const listener of this.listeners) setTimeout(() => listener(key), 0);
   }
 }
 
