@@ -114,6 +114,35 @@ describe("contact starts", () => {
     expect(log).toEqual(["start a-b", "start b-a"]);
   });
 
+  // Rectangles along the axes are tested from their boxes; these are the cases where that could
+  // differ from testing their sides.
+  it.each([
+    { what: "sharing an edge", a: [0, 0, 20, 20, 0], b: [20, 5, 20, 20, 0], meet: true },
+    { what: "touching at a corner", a: [0, 0, 20, 20, 0], b: [20, 20, 10, 10, 0], meet: true },
+    { what: "inside along an edge", a: [0, 0, 100, 100, 0], b: [0, 10, 20, 20, 0], meet: true },
+    { what: "a hair apart", a: [0, 0, 20, 20, 0], b: [20.000001, 0, 20, 20, 0], meet: false },
+    // 240…300 × −200…200 against the band above the view.
+    {
+      what: "a pipe turned by π into a band",
+      a: [300, 200, 60, 400, Math.PI],
+      b: [0, -20, 400, 20, 0],
+      meet: true,
+    },
+    {
+      what: "a pipe turned by π just below it",
+      a: [300, 220, 60, 200, Math.PI],
+      b: [0, -20, 400, 19, 0],
+      meet: false,
+    },
+  ] as const)("upright rectangles $what: contact $meet", async ({ a, b, meet }) => {
+    const log: string[] = [];
+    await world(
+      new Body("a", "rect", log, a[0], a[1], a[2], a[3], a[4]),
+      new Body("b", "rect", log, b[0], b[1], b[2], b[3], b[4]),
+    );
+    expect(log.sort()).toEqual(meet ? ["start a-b", "start b-a"] : []);
+  });
+
   it("a circle near a rectangle's corner, inside both bounding boxes, is no contact", async () => {
     const log: string[] = [];
     // The circle's box overlaps the square's corner, but the outline stays clear of it.

@@ -211,7 +211,22 @@ function between(a: number, b: number, v: number): boolean {
   return a <= b ? a <= v && v <= b : b <= v && v <= a;
 }
 
+/**
+ * Two rectangles along the axes (the pipes and the bands) from their boxes alone: their outlines
+ * meet when the boxes overlap, touching included, and neither lies strictly inside the other. The
+ * same answer as testing their sides pair by pair, in a dozen comparisons instead of 16 side tests.
+ */
+function uprightRectanglesMeet(a: ShapeHitbox, b: ShapeHitbox): boolean {
+  const p = a.bounds;
+  const q = b.bounds;
+  if (q.left > p.right || p.left > q.right || q.top > p.bottom || p.top > q.bottom) return false;
+  const qInsideP = p.left < q.left && q.right < p.right && p.top < q.top && q.bottom < p.bottom;
+  const pInsideQ = q.left < p.left && p.right < q.right && q.top < p.top && p.bottom < q.bottom;
+  return !qInsideP && !pInsideQ;
+}
+
 function rectangleRectangle(a: ShapeHitbox, b: ShapeHitbox): boolean {
+  if (a.upright && b.upright) return uprightRectanglesMeet(a, b);
   for (let i = 0; i < 4; i++) {
     const i2 = (i + 1) & 3;
     for (let j = 0; j < 4; j++) {

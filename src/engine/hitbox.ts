@@ -29,6 +29,8 @@ export abstract class ShapeHitbox extends Component {
    * (read from two, they are boxed until the code is fully optimised).
    */
   readonly bounds = new Aabb();
+  /** Rectangle: its sides run along the axes (a whole number of quarter turns). */
+  upright = true;
   /** Circle: centre and radius. */
   cx = 0;
   cy = 0;
@@ -101,6 +103,7 @@ export abstract class ShapeHitbox extends Component {
       bounds.bottom = cy + r;
       return;
     }
+    this.upright = sin === 0 || cos === 0;
     // Corners (0,0), (w,0), (w,h), (0,h) turned about the owner's anchor.
     const x1 = x + cos * width;
     const y1 = y + sin * width;

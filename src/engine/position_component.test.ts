@@ -67,8 +67,9 @@ describe("drawing position components", () => {
     game.resize(400, 800, 2);
     const { ctx, calls } = loggingCanvas();
     game.draw(ctx);
-    const [cos, sin] = [Math.cos(Math.PI), Math.sin(Math.PI)];
-    const [cos2, sin2] = [Math.cos(Math.PI / 2), Math.sin(Math.PI / 2)];
+    // Whole quarter turns are exact.
+    const [cos, sin] = [-1, 0];
+    const [cos2, sin2] = [0, 1];
     expect(calls).toEqual([
       // Twice the turn by π, moved to (60, 80) canvas pixels.
       `setTransform(${[2 * cos, 2 * sin, -2 * sin, 2 * cos, 60, 80]})`,

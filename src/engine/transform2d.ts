@@ -51,11 +51,24 @@ export class Transform2D {
    * doubles handed to a call the optimiser does not inline are boxed.
    */
   setChildOf(parent: Transform2D, offset: Vector2, rotation: Rotation): this {
-    const { a, b, c, d } = parent;
     const x = offset.x;
     const y = offset.y;
     const cos = rotation.cos;
     const sin = rotation.sin;
+    // The usual case, an upright box in an unturned frame, with a third of the arithmetic: each
+    // fraction worked out is a new heap number while this still runs unoptimised.
+    if (sin === 0 && parent.b === 0 && parent.c === 0) {
+      const a = parent.a;
+      const d = parent.d;
+      this.a = a * cos;
+      this.b = 0;
+      this.c = 0;
+      this.d = d * cos;
+      this.e = a * x + parent.e;
+      this.f = d * y + parent.f;
+      return this;
+    }
+    const { a, b, c, d } = parent;
     this.a = a * cos + c * sin;
     this.b = b * cos + d * sin;
     this.c = c * cos - a * sin;
