@@ -5,7 +5,9 @@
 //
 // Options: --runs N (default 3), --skip-build (reuse lighthouse-results/dist), --dist DIR (measure
 // another build, e.g. an older version's, without building), --trace (keep each run's trace beside
-// its report, for DevTools' performance panel).
+// its report, for DevTools' performance panel), --http2 (serve HTTP/2 over TLS with a throwaway
+// self-signed certificate, as hosts speak online; the browser is told to accept it), --lcp-path
+// (write what the simulation put on the way to the LCP beside each report, run-N.lcp-path.md).
 import { spawnSync } from "node:child_process";
 import { mkdirSync, writeFileSync } from "node:fs";
 import { dirname, join, resolve } from "node:path";
@@ -13,7 +15,8 @@ import { fileURLToPath } from "node:url";
 import * as chromeLauncher from "chrome-launcher";
 import lighthouse from "lighthouse";
 import { findChromium } from "./find_chromium.mjs";
-import { startProductionHost } from "./static_host.mjs";
+import { lcpPathText } from "./lcp_path.mjs";
+import { makeLocalCertificate, startProductionHost } from "./static_host.mjs";
 
 const repo = resolve(dirname(fileURLToPath(import.meta.url)), "..");
 const results = join(repo, "lighthouse-results");
@@ -23,7 +26,11 @@ const dist = otherDist ?? join(results, "dist");
 const runs = args.includes("--runs") ? Number(args[args.indexOf("--runs") + 1]) : 3;
 const skipBuild = args.includes("--skip-build");
 const keepTrace = args.includes("--trace");
+const http2 = args.includes("--http2");
+const keepLcpPath = args.includes("--lcp-path");
 const chromeFlags = [
+  // Only the local host's own throwaway certificate is ever presented to this browser.
+  ...(http2 ? ["--ignore-certificate-errors"] : []),
   "--headless=new",
   "--no-sandbox",
   "--disable-gpu",
@@ -112,6 +119,12 @@ async function runOnce(url, index) {
     const { lhr } = result;
     if (lhr.runtimeError) throw new Error(`Lighthouse: ${lhr.runtimeError.message}`);
     writeFileSync(join(results, `run-${index + 1}.json`), JSON.stringify(lhr));
+    if (keepLcpPath) {
+      writeFileSync(
+        join(results, `run-${index + 1}.lcp-path.md`),
+        lcpPathText(new URL(url).origin),
+      );
+    }
     if (keepTrace) {
       writeFileSync(
         join(results, `run-${index + 1}.trace.json`),
@@ -127,7 +140,9 @@ async function runOnce(url, index) {
 async function main() {
   mkdirSync(results, { recursive: true });
   if (!skipBuild && !otherDist) build();
-  const host = await startProductionHost(dist);
+  const host = await startProductionHost(dist, {
+    tls: http2 ? await makeLocalCertificate() : null,
+  });
   const reports = [];
   try {
     for (let i = 0; i < runs; i++) {
@@ -143,7 +158,8 @@ async function main() {
     `Lighthouse ${first.lighthouseVersion}, ${first.environment.hostUserAgent.match(/Chrome\/[\d.]+/)?.[0] ?? "Chromium"}, ` +
       `mobile defaults (${first.configSettings.formFactor}, ${first.configSettings.throttlingMethod} throttling, ` +
       `${first.configSettings.throttling.rttMs} ms RTT, ${Math.round(first.configSettings.throttling.throughputKbps)} kbit/s, ` +
-      `${first.configSettings.throttling.cpuSlowdownMultiplier}× CPU); median of ${runs} run(s)`,
+      `${first.configSettings.throttling.cpuSlowdownMultiplier}× CPU), served over ${http2 ? "HTTP/2 and TLS" : "HTTP/1.1"}; ` +
+      `median of ${runs} run(s)`,
     "",
     "| | median | runs |",
     "| --- | --- | --- |",

@@ -14,6 +14,13 @@ export interface StaticHostOptions {
   compress?: boolean;
   /** The headers of one path; a response without Cache-Control gets the hosts' default. */
   headersFor?: (pathname: string) => Record<string, string>;
+  /** Serve HTTP/2 over TLS (HTTP/1.1 to a client without it) with this key and certificate. */
+  tls?: LocalCertificate | null;
+}
+
+export interface LocalCertificate {
+  key: Buffer;
+  cert: Buffer;
 }
 
 export const HOST_DEFAULT_CACHE_CONTROL: string;
@@ -25,4 +32,8 @@ export function headersForPath(
 ): Record<string, string>;
 export function chooseEncoding(acceptEncoding: string | undefined): "br" | "gzip" | null;
 export function startStaticHost(root: string, options?: StaticHostOptions): Promise<StaticHost>;
-export function startProductionHost(root: string): Promise<StaticHost>;
+export function startProductionHost(
+  root: string,
+  options?: { tls?: LocalCertificate | null },
+): Promise<StaticHost>;
+export function makeLocalCertificate(): Promise<LocalCertificate>;

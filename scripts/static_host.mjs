@@ -1,8 +1,12 @@
 // A small static host for the built game, used by the browser tests and by `npm run lighthouse`.
 // It can serve the build the way a real host does: text compressed (brotli, else gzip), the
-// headers of the build's own `_headers` file, validators and 304s for what is asked again.
-import { readdir, readFile, stat } from "node:fs/promises";
+// headers of the build's own `_headers` file, validators and 304s for what is asked again; with a
+// certificate, over HTTP/2 and TLS as hosts speak online.
+import { spawnSync } from "node:child_process";
+import { mkdtemp, readdir, readFile, rm, stat } from "node:fs/promises";
 import { createServer } from "node:http";
+import { createSecureServer } from "node:http2";
+import { tmpdir } from "node:os";
 import { extname, join, resolve, sep } from "node:path";
 import { brotliCompressSync, constants, gzipSync } from "node:zlib";
 
@@ -103,11 +107,12 @@ function compress(bytes, encoding) {
  * anything else missing is a 404 (the game is one page, so there is no fallback route).
  *
  * Options: `compress` (default false) compresses text; `headersFor(pathname)` gives the headers of a
- * path (default: none), and a response without a Cache-Control gets the common hosts' default.
+ * path (default: none), and a response without a Cache-Control gets the common hosts' default;
+ * `tls` ({ key, cert }) serves HTTP/2 over TLS (HTTP/1.1 to a client without it) on https://.
  */
 export async function startStaticHost(root, options = {}) {
   const base = resolve(root);
-  const { compress: compressText = false, headersFor = () => ({}) } = options;
+  const { compress: compressText = false, headersFor = () => ({}), tls = null } = options;
   // Built files do not change while served; each body and its compressed forms are made once.
   const bodies = new Map();
   if (compressText) {
@@ -185,11 +190,20 @@ export async function startStaticHost(root, options = {}) {
     response.end(request.method === "HEAD" ? undefined : bytes);
   }
 
-  const server = createServer((request, response) => {
+  const handle = (request, response) => {
     answer(request, response).catch(() => {
       if (!response.headersSent) response.writeHead(500);
       response.end();
     });
+  };
+  const server = tls
+    ? createSecureServer({ key: tls.key, cert: tls.cert, allowHTTP1: true }, handle)
+    : createServer(handle);
+  // An HTTP/2 server has no closeAllConnections: its sockets are ended by hand.
+  const sockets = new Set();
+  server.on("connection", (socket) => {
+    sockets.add(socket);
+    socket.once("close", () => sockets.delete(socket));
   });
   await new Promise((done, fail) => {
     server.once("error", fail);
@@ -197,20 +211,50 @@ export async function startStaticHost(root, options = {}) {
   });
   const { port } = server.address();
   return {
-    url: `http://127.0.0.1:${port}`,
+    url: `${tls ? "https" : "http"}://127.0.0.1:${port}`,
     close: () =>
       new Promise((done, fail) => {
-        server.closeAllConnections();
         server.close((e) => (e ? fail(e) : done()));
+        for (const socket of sockets) socket.destroy();
       }),
   };
 }
 
 /** Serves a build with the headers of its own `_headers` file, compressed: as it would be online. */
-export async function startProductionHost(root) {
+export async function startProductionHost(root, options = {}) {
   const rules = parseHeadersFile(await readFile(join(root, "_headers"), "utf8"));
   return startStaticHost(root, {
     compress: true,
     headersFor: (pathname) => headersForPath(rules, pathname),
+    tls: options.tls ?? null,
   });
+}
+
+/**
+ * A fresh self-signed certificate for 127.0.0.1 (made by openssl, valid for a day), for a local
+ * HTTP/2 host. Browsers only speak HTTP/2 over TLS; the one who connects must accept it knowingly.
+ */
+export async function makeLocalCertificate() {
+  const dir = await mkdtemp(join(tmpdir(), "hoverly-cert-"));
+  try {
+    const key = join(dir, "key.pem");
+    const cert = join(dir, "cert.pem");
+    const made = spawnSync(
+      "openssl",
+      [
+        ...["req", "-x509", "-newkey", "rsa:2048", "-nodes", "-days", "1"],
+        ...["-keyout", key, "-out", cert, "-subj", "/CN=127.0.0.1"],
+        ...["-addext", "subjectAltName=IP:127.0.0.1"],
+      ],
+      { stdio: ["ignore", "ignore", "pipe"] },
+    );
+    if (made.status !== 0) {
+      throw new Error(
+        `openssl could not make a certificate: ${made.stderr?.toString() || made.error}`,
+      );
+    }
+    return { key: await readFile(key), cert: await readFile(cert) };
+  } finally {
+    await rm(dir, { recursive: true, force: true });
+  }
 }

@@ -1,5 +1,7 @@
 import { mkdir, mkdtemp, rm, writeFile } from "node:fs/promises";
 import { request } from "node:http";
+import { connect, type IncomingHttpHeaders } from "node:http2";
+import { request as httpsRequest } from "node:https";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { brotliDecompressSync, gunzipSync } from "node:zlib";
@@ -8,6 +10,8 @@ import {
   chooseEncoding,
   HOST_DEFAULT_CACHE_CONTROL,
   headersForPath,
+  type LocalCertificate,
+  makeLocalCertificate,
   parseHeadersFile,
   type StaticHost,
   startProductionHost,
@@ -145,5 +149,78 @@ describe("the production host", () => {
     // The plain and the compressed body are different representations, with different tags.
     const plain = await get(`${host.url}/`, { "If-None-Match": `${tag}` });
     expect(plain.status).toBe(200);
+  });
+});
+
+describe("the production host over HTTP/2 and TLS", () => {
+  let root: string;
+  let host: StaticHost;
+  let certificate: LocalCertificate;
+  const script = "export const pim = 'hover';\n".repeat(200);
+
+  beforeAll(async () => {
+    root = await mkdtemp(join(tmpdir(), "hoverly-host-h2-"));
+    await mkdir(join(root, "assets"));
+    await writeFile(join(root, "assets", "app-1a2b.js"), script);
+    await writeFile(join(root, "_headers"), "/assets/*\n  Cache-Control: immutable\n");
+    certificate = await makeLocalCertificate();
+    host = await startProductionHost(root, { tls: certificate });
+  });
+
+  afterAll(async () => {
+    await host?.close();
+    await rm(root, { recursive: true, force: true });
+  });
+
+  it("speaks HTTP/2 on https, with the build's headers and compression", async () => {
+    expect(host.url).toMatch(/^https:\/\/127\.0\.0\.1:\d+$/);
+    // Trusting exactly the host's own certificate proves it is the one presented.
+    const session = connect(host.url, { ca: certificate.cert });
+    try {
+      const response = await new Promise<{ headers: IncomingHttpHeaders; body: Buffer }>(
+        (done, fail) => {
+          const stream = session.request({
+            ":path": "/assets/app-1a2b.js",
+            "accept-encoding": "br",
+          });
+          const chunks: Buffer[] = [];
+          let headers: IncomingHttpHeaders = {};
+          stream.on("response", (received) => {
+            headers = received;
+          });
+          stream.on("data", (chunk: Buffer) => chunks.push(chunk));
+          stream.on("end", () => done({ headers, body: Buffer.concat(chunks) }));
+          stream.on("error", fail);
+          stream.end();
+        },
+      );
+      expect(response.headers[":status"]).toBe(200);
+      expect(response.headers["cache-control"]).toBe("immutable");
+      expect(response.headers["content-encoding"]).toBe("br");
+      expect(brotliDecompressSync(response.body).toString()).toBe(script);
+    } finally {
+      session.close();
+    }
+  });
+
+  it("still answers a client that only speaks HTTP/1.1", async () => {
+    const response = await new Promise<number>((done, fail) => {
+      httpsRequest(`${host.url}/assets/app-1a2b.js`, { ca: certificate.cert }, (answer) => {
+        answer.resume();
+        answer.on("end", () => done(answer.statusCode ?? 0));
+      })
+        .on("error", fail)
+        .end();
+    });
+    expect(response).toBe(200);
+  });
+
+  it("closes while a browser still holds its connection open", async () => {
+    const session = connect(host.url, { ca: certificate.cert });
+    await new Promise((done) => session.once("connect", done));
+    const closing = host;
+    host = undefined as unknown as StaticHost;
+    await closing.close();
+    await new Promise((done) => session.once("close", done));
   });
 });
