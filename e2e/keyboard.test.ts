@@ -165,6 +165,31 @@ describe("a keyboard-only player", () => {
     expect(await seam.state()).toBe("GAME_STARTED");
   });
 
+  it("gives the game the keyboard as the dialog closes, and leaves a control focused right after alone", async () => {
+    const { page, seam } = await open();
+    await seam.pause();
+    await tabThrough(page, 3);
+    await page.keyboard.press("Enter");
+    await page.locator("dialog.info-dialogue[open]").waitFor();
+
+    // The dialog's close event comes a task after it closes; a Tab pressed in that moment counts.
+    const focus = await page.evaluate(async () => {
+      const named = () => {
+        const focused = document.activeElement as HTMLElement | null;
+        if (focused?.hasAttribute("data-game-view")) return "(game)";
+        return focused?.getAttribute("aria-label") ?? focused?.textContent ?? "(page)";
+      };
+      const buttons = [...document.querySelectorAll<HTMLButtonElement>("dialog button")];
+      buttons.find((button) => button.textContent === "Close")?.click();
+      const atClose = named();
+      document.querySelector<HTMLElement>(".start-panel")?.focus();
+      await new Promise((settled) => setTimeout(settled, 100));
+      return { atClose, after: named() };
+    });
+    expect(focus).toEqual({ atClose: "(game)", after: "Click/press Space to play" });
+    expect(await page.locator("dialog").count()).toBe(0);
+  });
+
   it("keeps the game view's focus through mouse clicks on the controls", async () => {
     const { page, seam } = await open();
     await seam.pause();

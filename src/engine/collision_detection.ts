@@ -214,12 +214,13 @@ function between(a: number, b: number, v: number): boolean {
 /**
  * Two rectangles along the axes (the pipes and the bands) from their boxes alone: their outlines
  * meet when the boxes overlap, touching included, and neither lies strictly inside the other. The
- * same answer as testing their sides pair by pair, in a dozen comparisons instead of 16 side tests.
+ * same answer as testing their sides pair by pair, in a few comparisons instead of 16 side tests.
+ * The sweep calls it only for boxes it found overlapping, so that is not asked again: until the
+ * pass is optimised, every bound read here is a new heap number.
  */
 function uprightRectanglesMeet(a: ShapeHitbox, b: ShapeHitbox): boolean {
   const p = a.bounds;
   const q = b.bounds;
-  if (q.left > p.right || p.left > q.right || q.top > p.bottom || p.top > q.bottom) return false;
   const qInsideP = p.left < q.left && q.right < p.right && p.top < q.top && q.bottom < p.bottom;
   const pInsideQ = q.left < p.left && p.right < q.right && q.top < p.top && p.bottom < q.bottom;
   return !qInsideP && !pInsideQ;

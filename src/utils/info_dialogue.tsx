@@ -88,7 +88,14 @@ function AboutBody() {
   );
 }
 
-function InfoDialogue({ onClosed }: { onClosed: () => void }) {
+interface InfoDialogueProps {
+  /** Gives the keyboard back to the game. */
+  returnFocus: () => void;
+  /** The dialog has closed: its host can go. */
+  onClosed: () => void;
+}
+
+function InfoDialogue({ returnFocus, onClosed }: InfoDialogueProps) {
   const dialog = useRef<HTMLDialogElement>(null);
   const [page, setPage] = useState<"about" | "licenses">("about");
 
@@ -104,7 +111,12 @@ function InfoDialogue({ onClosed }: { onClosed: () => void }) {
     });
   }, []);
 
-  const close = () => dialog.current?.close();
+  // The focus goes back as the dialog closes, not at its close event a task later: a Tab pressed
+  // in between would otherwise be undone.
+  const close = () => {
+    dialog.current?.close();
+    returnFocus();
+  };
 
   return (
     <dialog
@@ -155,11 +167,15 @@ export function openInfoDialogue(context: Element): void {
   const host = document.createElement("div");
   host.className = "info-dialogue-host";
   document.body.append(host);
+  const gameView = context.closest<HTMLElement>("[data-game-view]");
+  const returnFocus = () => gameView?.focus({ preventScroll: true, focusVisible: false });
   const onClosed = () => {
+    const focused = document.activeElement;
+    const focusLost = focused === null || focused === document.body || host.contains(focused);
     render(null, host);
     host.remove();
-    const gameView = context.closest<HTMLElement>("[data-game-view]");
-    gameView?.focus({ preventScroll: true, focusVisible: false });
+    // Closed some other way than through the dialog's own controls.
+    if (focusLost) returnFocus();
   };
-  render(<InfoDialogue onClosed={onClosed} />, host);
+  render(<InfoDialogue returnFocus={returnFocus} onClosed={onClosed} />, host);
 }
