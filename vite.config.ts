@@ -7,12 +7,10 @@ import { hostingHeadersFile } from "./tools/hosting_headers.ts";
 import { licensesPlugin } from "./tools/licenses_plugin.ts";
 import { preloadFirstScreen } from "./tools/preload_plugin.ts";
 import { storeScreenshots } from "./tools/store_screenshots.ts";
-import { losslessWebpImages } from "./tools/webp_images_plugin.ts";
 
 export default defineConfig(({ mode }) => ({
   plugins: [
     preact(),
-    losslessWebpImages("assets/images"),
     licensesPlugin(),
     preloadFirstScreen(["comfortaa-latin-wght-normal"]),
     contentSecurityPolicyMeta(),
@@ -52,7 +50,7 @@ export default defineConfig(({ mode }) => ({
         })),
       },
       workbox: {
-        globPatterns: ["**/*.{js,css,html,png,webp,svg,mp3,woff2,json}"],
+        globPatterns: ["**/*.{js,css,html,png,svg,mp3,woff2,json}"],
         // Only the install sheet shows the screenshots; the game never needs them offline.
         globIgnores: ["screenshots/**"],
         maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,

@@ -176,7 +176,7 @@ describe("faults", () => {
     const { page, seam } = await open({
       noWait: true,
       beforeOpen: async (p) => {
-        await p.route(/pipe-green[^/]*\.(png|webp)/, (route) => route.fulfill({ status: 404 }));
+        await p.route(/pipe-green[^/]*\.png/, (route) => route.fulfill({ status: 404 }));
       },
     });
     await page.waitForLoadState("load");

@@ -45,7 +45,7 @@ describe("playing the game", () => {
             }
           }).observe(document, { childList: true, subtree: true });
         });
-        await page.route(/spritesheet_pim_flap[^/]*\.(png|webp)/, async (route) => {
+        await page.route("**/spritesheet_pim_flap*.png", async (route) => {
           await held;
           await route.continue();
         });

@@ -1,6 +1,5 @@
 import { type ComponentChildren, render } from "preact";
 import { useLayoutEffect, useRef, useState } from "preact/hooks";
-import appIconUrl from "../../assets/images/auto_run_instruction.png?url";
 import { appLifecycle, whenUncovered } from "../platform/app_lifecycle";
 import { config } from "../platform/config";
 import { debugLog, failureText } from "../platform/debug_log";
@@ -10,7 +9,8 @@ import "./info_dialogue.css";
 
 export const appName = "Hoverly pim";
 export const appVersion = "1.0.0";
-export const appIcon: string = appIconUrl;
+export const appIcon = new URL("../../assets/images/auto_run_instruction.png", import.meta.url)
+  .href;
 
 /** Opens one address; a refusal is logged and changes nothing else, so a later tap tries again. */
 async function openAddress(address: string): Promise<void> {
