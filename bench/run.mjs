@@ -13,6 +13,7 @@ import { dirname, extname, join, relative, resolve, sep } from "node:path";
 import { fileURLToPath } from "node:url";
 import { gzipSync } from "node:zlib";
 import { chromium } from "playwright-core";
+import { buildPage } from "../scripts/build_page.mjs";
 import { findChromium } from "../scripts/find_chromium.mjs";
 import { pageProbe } from "./page_probe.mjs";
 
@@ -59,34 +60,15 @@ function run(command, argv, env = {}) {
   return result.stdout;
 }
 
-const viteBin = join(repo, "node_modules", "vite", "bin", "vite.js");
 const dist = join(results, "dist");
 const distBench = join(results, "dist-bench");
 const worldOut = join(results, "world");
 
 function build() {
   log("building the production page …");
-  run(process.execPath, [
-    viteBin,
-    "build",
-    "--outDir",
-    dist,
-    "--emptyOutDir",
-    "--logLevel",
-    "warn",
-  ]);
+  buildPage(dist);
   log("building the bench bundle (production code plus the test seam) …");
-  run(process.execPath, [
-    viteBin,
-    "build",
-    "--mode",
-    "e2e",
-    "--outDir",
-    distBench,
-    "--emptyOutDir",
-    "--logLevel",
-    "warn",
-  ]);
+  buildPage(distBench, { mode: "e2e" });
   log("building the world for Node …");
   run(process.execPath, [join(here, "build_world.mjs"), worldOut]);
 }

@@ -8,12 +8,12 @@
 // its report, for DevTools' performance panel), --http2 (serve HTTP/2 over TLS with a throwaway
 // self-signed certificate, as hosts speak online; the browser is told to accept it), --lcp-path
 // (write what the simulation put on the way to the LCP beside each report, run-N.lcp-path.md).
-import { spawnSync } from "node:child_process";
 import { mkdirSync, writeFileSync } from "node:fs";
 import { dirname, join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import * as chromeLauncher from "chrome-launcher";
 import lighthouse from "lighthouse";
+import { buildPage } from "./build_page.mjs";
 import { findChromium } from "./find_chromium.mjs";
 import { lcpPathText } from "./lcp_path.mjs";
 import { makeLocalCertificate, startProductionHost } from "./static_host.mjs";
@@ -75,21 +75,7 @@ function median(values) {
 
 function build() {
   log("building the production page …");
-  const result = spawnSync(
-    process.execPath,
-    [
-      join(repo, "node_modules", "vite", "bin", "vite.js"),
-      "build",
-      "--outDir",
-      dist,
-      "--emptyOutDir",
-      "--logLevel",
-      "warn",
-    ],
-    { cwd: repo, stdio: "inherit" },
-  );
-  if (result.status !== 0)
-    throw new Error(`the build failed (exit ${result.status ?? result.signal})`);
+  buildPage(dist);
 }
 
 /** Audits of the scored categories that lost points, so a score below 1 says why. */
