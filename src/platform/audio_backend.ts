@@ -107,7 +107,7 @@ export interface HowlLike {
 
 export type HowlFactory = (options: HowlOptions) => HowlLike;
 
-type HowlerModule = typeof import("howler");
+type HowlerModule = typeof import("howler/src/howler.core.js");
 
 const audioUrls: Record<string, string> = import.meta.glob("/assets/audio/*.mp3", {
   eager: true,
@@ -308,7 +308,7 @@ export function browserAudioBackend(): AudioBackend {
     // howler's code is fetched once the intro is up: nothing can sound before a gesture anyway.
     let howler: HowlerModule | null = null;
     const howlerLoaded = firstScreenShown
-      .then(() => import("howler"))
+      .then(() => import("howler/src/howler.core.js"))
       .then((module) => {
         howler = module;
       });

@@ -22,7 +22,7 @@ const imageSizes: Record<string, [number, number]> = {
   "assets/images/spritesheet_pim_flap.png": [384, 128],
   "assets/images/tap_to_jump.png": [135, 135],
   "assets/images/trophy.png": [256, 256],
-  "assets/images/auto_run_instruction.png": [512, 512],
+  "assets/images/auto_run_instruction.png": [162, 162],
 };
 
 /** Stands in for decoded images: the engine only reads their sizes and hands them to drawImage. */

@@ -26,7 +26,9 @@ export function paintAll() {
     "assets/images/spritesheet_pim_flap.png": sheet,
     "assets/images/tap_to_jump.png": tap,
     "assets/images/trophy.png": trophy,
-    "assets/images/auto_run_instruction.png": paintIcon(512, { rounded: true, zoom: 1 }),
+    // Shown at 54 x 54 in the info dialog: three times that, as the other pictures, not the 512 of
+    // the install icon, which would cost a first visit 10 kB for pixels no screen shows.
+    "assets/images/auto_run_instruction.png": paintIcon(162, { rounded: true, zoom: 1 }),
     "public/icons/icon-192.png": paintIcon(192, { rounded: true, zoom: 1 }),
     "public/icons/icon-512.png": paintIcon(512, { rounded: true, zoom: 1 }),
     "public/icons/icon-maskable-512.png": paintIcon(512, { rounded: false, zoom: 0.8 }),
