@@ -1,8 +1,10 @@
 import preact from "@preact/preset-vite";
 import { defineConfig, loadEnv } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
+import { WEB_MANIFEST_HREF } from "./src/platform/web_manifest.ts";
 import { adNetworkSetting } from "./tools/ad_network_setting.ts";
 import { contentSecurityPolicyMeta } from "./tools/content_security_policy.ts";
+import { deferManifestLink } from "./tools/deferred_manifest_link.ts";
 import { hostingHeadersFile } from "./tools/hosting_headers.ts";
 import { licensesPlugin } from "./tools/licenses_plugin.ts";
 import { preloadFirstScreen } from "./tools/preload_plugin.ts";
@@ -18,6 +20,7 @@ export default defineConfig(({ mode }) => ({
     VitePWA({
       registerType: "prompt",
       injectRegister: null,
+      manifestFilename: WEB_MANIFEST_HREF.slice(1),
       manifest: {
         // The app's identity for the browser: fixed, so a later change of start_url or scope is an
         // update of the installed app, not a second app.
@@ -57,6 +60,7 @@ export default defineConfig(({ mode }) => ({
       },
       devOptions: { enabled: false },
     }),
+    deferManifestLink(WEB_MANIFEST_HREF),
   ],
   define: {
     __TEST_SEAM__: JSON.stringify(mode === "e2e" || mode === "development"),

@@ -27,12 +27,23 @@ describe("install sheet", () => {
   beforeAll(async () => {
     browser = await launchBrowser();
     game = await openGamePage(browser);
-    // Installability is judged with the service worker in control.
+    // Installability is judged with the service worker in control and the manifest linked, which
+    // the app does once the first screen is up.
     await game.page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+    await game.page.waitForSelector('link[rel="manifest"]', { state: "attached" });
   });
   afterAll(async () => {
     await game?.context.close();
     await browser?.close();
+  });
+
+  it("serves the page without the manifest link, which the app adds after the first screen", async () => {
+    const served = await game.page.evaluate(() =>
+      fetch("/", { cache: "no-store" }).then((reply) => reply.text()),
+    );
+    expect(served).toContain("<title>Hoverly Pim</title>");
+    expect(served).not.toContain('rel="manifest"');
+    expect(await game.page.locator('head link[rel="manifest"]').count()).toBe(1);
   });
 
   it("has a manifest that parses with no error, with its id, categories and icons", async () => {

@@ -5,6 +5,7 @@ import { GameViewController } from "./engine/game_view_controller";
 import { DefaultFirebaseOptions } from "./firebase_options";
 import { initializeBackend } from "./platform/backend";
 import { debugLog, failureText } from "./platform/debug_log";
+import { firstScreenShown } from "./platform/first_screen";
 import {
   GameService,
   LocalGameService,
@@ -15,6 +16,7 @@ import { loadAdNetwork } from "./platform/load_ad_network";
 import { lockPortrait } from "./platform/orientation_lock";
 import { locator } from "./platform/service_locator";
 import { registerServiceWorker } from "./platform/service_worker";
+import { linkWebManifest } from "./platform/web_manifest";
 import { installTestSeam } from "./test_seam";
 import { AdsManager } from "./utils/ads_manager";
 
@@ -53,6 +55,7 @@ export async function main(): Promise<void> {
   const controller = new GameViewController();
   render(<AppShell controller={controller} />, root);
   registerServiceWorker();
+  if (import.meta.env.PROD) void linkWebManifest(firstScreenShown);
 }
 
 main().catch((failure: unknown) => {
