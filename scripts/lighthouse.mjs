@@ -5,9 +5,13 @@
 //
 // Options: --runs N (default 3), --skip-build (reuse lighthouse-results/dist), --dist DIR (measure
 // another build, e.g. an older version's, without building), --trace (keep each run's trace beside
-// its report, for DevTools' performance panel), --http2 (serve HTTP/2 over TLS with a throwaway
-// self-signed certificate, as hosts speak online; the browser is told to accept it), --lcp-path
-// (write what the simulation put on the way to the LCP beside each report, run-N.lcp-path.md).
+// its report, for DevTools' performance panel), --http1 (plain HTTP/1.1 instead of HTTP/2 over
+// TLS), --lcp-path (write what the simulation put on the way to the LCP beside each report,
+// run-N.lcp-path.md).
+//
+// The page is served over HTTP/2 and TLS, with a throwaway self-signed certificate that only this
+// run's browser is told to accept: online the game can only be served over HTTPS (its offline
+// worker needs a secure page), and the hosts that serve HTTPS speak HTTP/2.
 import { mkdirSync, writeFileSync } from "node:fs";
 import { dirname, join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
@@ -26,7 +30,7 @@ const dist = otherDist ?? join(results, "dist");
 const runs = args.includes("--runs") ? Number(args[args.indexOf("--runs") + 1]) : 3;
 const skipBuild = args.includes("--skip-build");
 const keepTrace = args.includes("--trace");
-const http2 = args.includes("--http2");
+const http2 = !args.includes("--http1");
 const keepLcpPath = args.includes("--lcp-path");
 const chromeFlags = [
   // Only the local host's own throwaway certificate is ever presented to this browser.
