@@ -98,6 +98,18 @@ describe("the info dialog", () => {
     });
   }
 
+  it("has the dialog's code fetched once the intro is up, before any tap", async () => {
+    const { page } = await open();
+    await page.waitForFunction(
+      () =>
+        performance
+          .getEntriesByType("resource")
+          .some((entry) => /\/assets\/info_dialogue-[\w-]+\.js$/.test(entry.name)),
+      undefined,
+      { timeout: 5000 },
+    );
+  });
+
   it("opens from the intro and from the game-over screen, the same both times", async () => {
     const { page, seam } = await open();
     await seam.pause();

@@ -19,6 +19,7 @@ import { registerServiceWorker } from "./platform/service_worker";
 import { linkWebManifest } from "./platform/web_manifest";
 import { installTestSeam } from "./test_seam";
 import { AdsManager } from "./utils/ads_manager";
+import { prefetchInfoDialogue } from "./utils/utils";
 
 /**
  * Start-up, strictly in order. A sign-in that the platform refuses, or that does not answer in
@@ -56,6 +57,7 @@ export async function main(): Promise<void> {
   render(<AppShell controller={controller} />, root);
   registerServiceWorker();
   if (import.meta.env.PROD) void linkWebManifest(firstScreenShown);
+  void firstScreenShown.then(prefetchInfoDialogue);
 }
 
 main().catch((failure: unknown) => {

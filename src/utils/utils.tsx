@@ -16,6 +16,14 @@ function loadInfoDialogue(): Promise<InfoDialogueModule> {
 }
 
 /**
+ * Fetches the dialog's code before the first tap on an info button, so that tap opens it at once:
+ * while the code loads, the screen below still takes keys. A failure is left to that tap.
+ */
+export function prefetchInfoDialogue(): void {
+  loadInfoDialogue().catch(() => {});
+}
+
+/**
  * Opens the modal info dialog over the screen that `context` belongs to and returns at once. The
  * first opening waits for the dialog's code; a second call meanwhile opens nothing more, as a tap
  * on an open modal dialog could not reach the screen below. A failed fetch is logged.
