@@ -28,6 +28,21 @@ function setUp(fill: AdsSwitch = "fill") {
   return { clock, covered, network };
 }
 
+/** A rewarded ad that has loaded (a filled load answers after 300 ms). */
+function loadedAd(network: TestAdNetwork, clock: ManualClock): RewardedAd {
+  let ad: RewardedAd | null = null;
+  void network.loadRewarded("unit", request, {
+    onAdLoaded: (loaded) => {
+      ad = loaded;
+    },
+    onAdFailedToLoad: () => {},
+  });
+  clock.advance(300);
+  const loaded = ad as RewardedAd | null;
+  if (loaded === null) throw new Error("no ad");
+  return loaded;
+}
+
 afterEach(() => document.body.replaceChildren());
 
 describe("TestAdNetwork", () => {
@@ -49,18 +64,9 @@ describe("TestAdNetwork", () => {
 
   it("shows a labelled full-screen layer with a countdown, then a close control", async () => {
     const { clock, covered, network } = setUp();
-    let ad: RewardedAd | null = null;
-    void network.loadRewarded("unit", request, {
-      onAdLoaded: (loaded) => {
-        ad = loaded;
-      },
-      onAdFailedToLoad: () => {},
-    });
-    clock.advance(300);
+    const shown = loadedAd(network, clock);
     const rewards: string[] = [];
     const events: string[] = [];
-    const shown = ad as RewardedAd | null;
-    if (shown === null) throw new Error("no ad");
     shown.fullScreenContentCallback = {
       onAdShowedFullScreenContent: () => events.push("shown"),
       onAdDismissedFullScreenContent: () => events.push("dismissed"),
@@ -102,16 +108,7 @@ describe("TestAdNetwork", () => {
 
   it("is dismissed once when the browser closes it (Escape once it may be closed)", async () => {
     const { clock, covered, network } = setUp();
-    let ad: RewardedAd | null = null;
-    void network.loadRewarded("unit", request, {
-      onAdLoaded: (loaded) => {
-        ad = loaded;
-      },
-      onAdFailedToLoad: () => {},
-    });
-    clock.advance(300);
-    const shown = ad as RewardedAd | null;
-    if (shown === null) throw new Error("no ad");
+    const shown = loadedAd(network, clock);
     const events: string[] = [];
     shown.fullScreenContentCallback = {
       onAdDismissedFullScreenContent: () => events.push("dismissed"),
