@@ -3,6 +3,7 @@ import { readdirSync, readFileSync } from "node:fs";
 import { join, resolve } from "node:path";
 import sharp from "sharp";
 import { describe, expect, it } from "vitest";
+import { reachFromCentre } from "./cell_reach";
 import { paintOnCellRings } from "./cell_ring";
 
 const root = resolve(import.meta.dirname, "..");
@@ -26,6 +27,14 @@ describe("the flap sheet", () => {
     const sheet = await pixels(path);
     expect([sheet.width, sheet.height]).toEqual([384, 128]);
     expect(paintOnCellRings(sheet, 64)).toEqual([]);
+  });
+
+  // The hit circle is the whole cell: a Pim drawn smaller would die before it touches a pipe.
+  it("fills the hit circle in every frame: at least 29 px of Pim from the centre every 15°", async () => {
+    const short = reachFromCentre(await pixels(path), 64, 24).flatMap((reaches, frame) =>
+      reaches.flatMap((reach, k) => (reach < 29 ? [{ frame, degrees: k * 15, reach }] : [])),
+    );
+    expect(short).toEqual([]);
   });
 
   it("shows Pim in every frame", async () => {

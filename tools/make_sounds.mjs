@@ -61,13 +61,15 @@ function polyBlep(t, dt) {
   return 0;
 }
 
+// Centred: a pulse of duty d between -1 and 1 averages 2d - 1 (-0.5 for the lead's quarter duty),
+// and that offset would sit under every note.
 function pulse(phase, dt, duty) {
   let v = phase < duty ? 1 : -1;
   v += polyBlep(phase, dt);
   let t2 = phase - duty;
   if (t2 < 0) t2 += 1;
   v -= polyBlep(t2, dt);
-  return v;
+  return v + 1 - 2 * duty;
 }
 
 // Attack / decay-to-sustain / release envelope; the note is gate seconds long, then releases.
@@ -85,12 +87,33 @@ function adsr(t, gate, a, d, s, r) {
   return level;
 }
 
+/** A sound before it is mixed: its samples, envelope applied, and that envelope. */
+function sound(n) {
+  return { wave: new Float32Array(n), env: new Float32Array(n) };
+}
+
+// Even a centred wave leaves a little offset under a short note (a decaying first half-cycle
+// outweighs the rest), and a thousand notes add it up. So each sound goes in with its
+// envelope-weighted mean taken off: its samples sum to zero, and a stretch of the mix is off centre
+// only by what its ends cut from the notes there.
+function mixCentred(buf, i0, { wave, env }, gain) {
+  let sum = 0;
+  let weight = 0;
+  for (let i = 0; i < wave.length; i++) {
+    sum += wave[i];
+    weight += env[i];
+  }
+  const mean = weight > 0 ? sum / weight : 0;
+  for (let i = 0; i < wave.length && i0 + i < buf.length; i++)
+    buf[i0 + i] += (wave[i] - mean * env[i]) * gain;
+}
+
 function addTone(buf, start, dur, hz, opts) {
   const { wave, gain, a = 0.004, d = 0.08, s = 0.6, r = 0.04, duty = 0.5, vibrato = 0 } = opts;
   const i0 = Math.round(start * MR);
-  const n = Math.ceil((dur + r) * MR);
+  const note = sound(Math.min(Math.ceil((dur + r) * MR), buf.length - i0));
   let phase = 0;
-  for (let i = 0; i < n && i0 + i < buf.length; i++) {
+  for (let i = 0; i < note.wave.length; i++) {
     const t = i / MR;
     const env = adsr(t, dur, a, d, s, r);
     const vib = vibrato && t > 0.12 ? 1 + vibrato * Math.sin(TAU * 5.5 * t) : 1;
@@ -100,33 +123,37 @@ function addTone(buf, start, dur, hz, opts) {
     if (wave === "pulse") v = pulse(phase, dt, duty);
     else if (wave === "triangle") v = 1 - 4 * Math.abs(phase - 0.5);
     else v = Math.sin(TAU * phase);
-    buf[i0 + i] += v * env * gain;
+    note.wave[i] = v * env;
+    note.env[i] = env;
     phase += dt;
     if (phase >= 1) phase -= 1;
   }
+  mixCentred(buf, i0, note, gain);
 }
 
 function addKick(buf, start, gain) {
   const i0 = Math.round(start * MR);
-  const n = Math.round(0.22 * MR);
+  const kick = sound(Math.min(Math.round(0.22 * MR), buf.length - i0));
   let phase = 0;
-  for (let i = 0; i < n && i0 + i < buf.length; i++) {
+  for (let i = 0; i < kick.wave.length; i++) {
     const t = i / MR;
     const f = 45 + 110 * Math.exp(-t * 28);
     phase += f / MR;
     const env = Math.exp(-t * 16) * Math.min(1, t / 0.002);
-    buf[i0 + i] += Math.sin(TAU * phase) * env * gain;
+    kick.wave[i] = Math.sin(TAU * phase) * env;
+    kick.env[i] = env;
   }
+  mixCentred(buf, i0, kick, gain);
 }
 
 function addNoiseHit(buf, start, dur, gain, tone, bright, seed) {
   const rnd = noiseSource(seed);
   const i0 = Math.round(start * MR);
-  const n = Math.round(dur * MR);
+  const hit = sound(Math.min(Math.round(dur * MR), buf.length - i0));
   let lp = 0;
   let prev = 0;
   let phase = 0;
-  for (let i = 0; i < n && i0 + i < buf.length; i++) {
+  for (let i = 0; i < hit.wave.length; i++) {
     const t = i / MR;
     const env = Math.exp((-t * 5) / dur) * Math.min(1, t / 0.001);
     const x = rnd();
@@ -139,8 +166,10 @@ function addNoiseHit(buf, start, dur, gain, tone, bright, seed) {
       phase += tone / MR;
       v = v * 0.7 + Math.sin(TAU * phase) * 0.5 * Math.exp(-t * 30);
     }
-    buf[i0 + i] += v * env * gain;
+    hit.wave[i] = v * env;
+    hit.env[i] = env;
   }
+  mixCentred(buf, i0, hit, gain);
 }
 
 function normalise(buf, peakDb) {
@@ -371,7 +400,7 @@ function makeMusic() {
   const fade = 400;
   for (let i = audible - fade; i < T; i++)
     buf[i] *= i >= audible ? 0 : 0.5 + 0.5 * Math.cos((Math.PI * (i - audible + fade)) / fade);
-  // Pre-encode target; the decoded peak lands near -6 dBFS.
+  // Pre-encode target; the decoded peak lands near -6.5 dBFS.
   normalise(buf, -6.2);
   return buf.subarray(0, audible);
 }
@@ -380,12 +409,11 @@ function makeMusic() {
 
 function makeJump() {
   const dur = 0.2;
-  const n = Math.round(dur * ER);
-  const buf = new Float32Array(n);
+  const jump = sound(Math.round(dur * ER));
   const rnd = noiseSource(7);
   let phase = 0;
   let lp = 0;
-  for (let i = 0; i < n; i++) {
+  for (let i = 0; i < jump.wave.length; i++) {
     const t = i / ER;
     const u = t / dur;
     // Rising chirp, quick to start, easing at the top.
@@ -396,8 +424,11 @@ function makeJump() {
       Math.sin(TAU * phase) + 0.3 * Math.sin(2 * TAU * phase) + 0.12 * Math.sin(3 * TAU * phase);
     lp += (rnd() - lp) * 0.25;
     const whoosh = lp * Math.sin(Math.PI * u) ** 2 * 0.5;
-    buf[i] = (tone * 0.8 + whoosh) * env;
+    jump.wave[i] = (tone * 0.8 + whoosh) * env;
+    jump.env[i] = env;
   }
+  const buf = new Float32Array(jump.wave.length);
+  mixCentred(buf, 0, jump, 1);
   // Pre-encode target; the decoded peak lands near -3 dBFS.
   normalise(buf, -2.6);
   return buf;
@@ -405,13 +436,12 @@ function makeJump() {
 
 function makeCollision() {
   const dur = 0.45;
-  const n = Math.round(dur * ER);
-  const buf = new Float32Array(n);
+  const collision = sound(Math.round(dur * ER));
   const rnd = noiseSource(99);
   let p1 = 0;
   let p2 = 0;
   let lp = 0;
-  for (let i = 0; i < n; i++) {
+  for (let i = 0; i < collision.wave.length; i++) {
     const t = i / ER;
     const u = t / dur;
     const tail = (1 - u) ** 2;
@@ -424,8 +454,12 @@ function makeCollision() {
     // Soft impact noise, darkened.
     lp += (rnd() - lp) * 0.12;
     const hit = lp * Math.exp(-t * 60);
-    buf[i] = (thud * 0.9 + bonk * 0.45 + hit * 0.8) * tail * Math.min(1, t / 0.005);
+    const env = tail * Math.min(1, t / 0.005);
+    collision.wave[i] = (thud * 0.9 + bonk * 0.45 + hit * 0.8) * env;
+    collision.env[i] = env;
   }
+  const buf = new Float32Array(collision.wave.length);
+  mixCentred(buf, 0, collision, 1);
   // Pre-encode target; the decoded peak lands near -3 dBFS (the encoder rounds off the transient).
   normalise(buf, -2.4);
   return buf;

@@ -1,6 +1,6 @@
 // The app icon scene (also the info dialog's picture and the favicon): Pim flying into a gap.
 import { drawClouds, fillRidge, ridge } from "./background.js";
-import { drawPim } from "./flap_sheet.js";
+import { drawPim, PIM_RADIUS } from "./flap_sheet.js";
 import { canvas, fillRows, INK, rng, roundRectPath } from "./paint_kit.js";
 import { drawPipe } from "./pipe.js";
 
@@ -56,9 +56,10 @@ function drawIconScene(ctx, zoom) {
   ctx.save();
   ctx.translate(250, 258);
   ctx.rotate(-0.1);
-  const k = 2.75;
+  // About as large as Pim looked here when its tail, tuft and beak stood out past a smaller body.
+  const k = 74 / PIM_RADIUS;
   ctx.scale(k, k);
-  ctx.translate(-32, -34);
+  ctx.translate(-32, -32);
   drawPim(ctx, 0.12);
   ctx.restore();
   // Motion puffs behind Pim.
