@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { PimGameController } from "../pim_game_controller";
 import { locator } from "../platform/service_locator";
 import { appFrameHeight } from "../utils/app_frame";
+import { Announcer } from "./announcer";
 import { fakeScreenGame } from "./fake_screen_game";
 import { GameOver } from "./game_over";
 
@@ -121,6 +122,39 @@ describe("GameOver", () => {
       expect.stringMatching(/^showInfoDialogue\(.*game-over/),
     ]);
     expect(calls).toEqual([]);
+  });
+
+  it("says its heading and both scores once through the status region, and takes them back", async () => {
+    // The shell's region is on the page before the screen comes up, as a screen reader needs.
+    const region = render(<Announcer />).container.querySelector("[role=status]");
+    expect(region?.getAttribute("aria-live")).toBe("polite");
+    expect(region?.textContent).toBe("");
+
+    controller.score.value = 7;
+    let best = 12;
+    const { game } = fakeScreenGame();
+    game.userPreferences.prefGetBestScore = () => best;
+    const { unmount } = render(<GameOver game={game} />);
+    expect(region?.textContent).toBe("Game over! Better luck next time. Total : 7, Best : 12");
+
+    // Nothing the screen does while it stays up touches the region again.
+    const changes: MutationRecord[] = [];
+    new MutationObserver((records) => changes.push(...records)).observe(region as Node, {
+      subtree: true,
+      childList: true,
+      characterData: true,
+    });
+    best = 13;
+    fireEvent.click(screen.getByRole("button", { name: "Sound on" }));
+    appFrameHeight.value += 10;
+    controller.score.value = 8;
+    await settle();
+    expect(text("best-score")).toBe("13");
+    expect(changes).toEqual([]);
+
+    unmount();
+    await settle();
+    expect(region?.textContent).toBe("");
   });
 
   it("makes each gap a tenth of the app's window height, read at every build", async () => {
