@@ -1,12 +1,16 @@
 import type { CDPSession, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import {
+  closeAdControl,
   crash,
   flyThroughPipes,
   overlay,
   phone,
   playToGameOver,
+  rewardedAd,
+  rollAdsFromNowOn,
   startWithSpace,
+  waitForRewardedAd,
 } from "./support/game_page";
 import { gameSession } from "./support/game_session";
 
@@ -155,6 +159,30 @@ describe("the game over, read aloud", () => {
       .toEqual([{ ...region, text: gameOverText(0, first) }]);
 
     expect(await announcements(page)).toEqual([gameOverText(first, first), gameOverText(0, first)]);
+  });
+
+  it("says nothing behind a rewarded ad over the game over, and speaks once it has gone", async () => {
+    const { page, seam } = await open();
+    const cdp = await page.context().newCDPSession(page);
+    await seam.pause();
+    const [region] = await liveRegions(cdp);
+    await recordAnnouncements(page);
+    await waitForRewardedAd(page);
+    await startWithSpace(page, seam);
+    await rollAdsFromNowOn(page);
+    await crash(page);
+    await rollAdsFromNowOn(page, false);
+    await seam.step(0);
+    await rewardedAd(page).waitFor();
+    await overlay(page, "Game Over").getByText("Game over!").waitFor({ state: "attached" });
+
+    // The ad is modal: Chromium has taken the rest of the page, the region too, out of the tree.
+    expect((await liveRegions(cdp)).some((r) => r.domNode === region?.domNode)).toBe(false);
+    expect(await announcements(page)).toEqual([]);
+
+    await closeAdControl(page).click({ timeout: 10_000 });
+    await expect.poll(() => liveRegions(cdp)).toEqual([{ ...region, text: gameOverText(0, 0) }]);
+    expect(await announcements(page)).toEqual([gameOverText(0, 0)]);
   });
 
   it("empties the region when the player goes home from the game over", async () => {

@@ -2,9 +2,10 @@
 import { cleanup, fireEvent, render, screen } from "@testing-library/preact";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { PimGameController } from "../pim_game_controller";
+import { appLifecycle } from "../platform/app_lifecycle";
 import { locator } from "../platform/service_locator";
 import { appFrameHeight } from "../utils/app_frame";
-import { Announcer } from "./announcer";
+import { Announcer, uncoveredPauseMs } from "./announcer";
 import { fakeScreenGame } from "./fake_screen_game";
 import { GameOver } from "./game_over";
 
@@ -29,6 +30,7 @@ beforeEach(() => {
 afterEach(() => {
   cleanup();
   vi.restoreAllMocks();
+  vi.useRealTimers();
 });
 
 const text = (id: string) => screen.getByTestId(id).textContent;
@@ -155,6 +157,24 @@ describe("GameOver", () => {
     unmount();
     await settle();
     expect(region?.textContent).toBe("");
+  });
+
+  it("says nothing under a full-screen ad, and speaks once the region is back after it", async () => {
+    const region = render(<Announcer />).container.querySelector("[role=status]");
+    vi.useFakeTimers();
+    appLifecycle.setCovered(true);
+    try {
+      render(<GameOver game={fakeScreenGame({ bestScore: 5 }).game} />);
+      await vi.advanceTimersByTimeAsync(60_000);
+      expect(region?.textContent).toBe("");
+    } finally {
+      appLifecycle.setCovered(false);
+    }
+    // Not in the same moment as the ad goes, when the region itself only comes back.
+    await vi.advanceTimersByTimeAsync(0);
+    expect(region?.textContent).toBe("");
+    await vi.advanceTimersByTimeAsync(uncoveredPauseMs);
+    expect(region?.textContent).toBe("Game over! Better luck next time. Total : 0, Best : 5");
   });
 
   it("makes each gap a tenth of the app's window height, read at every build", async () => {
