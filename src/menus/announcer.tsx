@@ -1,5 +1,5 @@
 import { signal } from "@preact/signals";
-import { type AppLifecycle, appLifecycle, whenUncovered } from "../platform/app_lifecycle";
+import { appLifecycle, whenUncovered } from "../platform/app_lifecycle";
 import "./screen.css";
 
 /** What the screens are telling a screen reader just now; empty while they say nothing. */
@@ -18,13 +18,13 @@ export const uncoveredPauseMs = 500;
  * reads a live region's changes, not a region that appears with its text already in it, as an
  * overlay mounted fresh would. Under a full-screen ad it waits until the ad has gone.
  */
-export function announce(text: string, lifecycle: AppLifecycle = appLifecycle): () => void {
-  if (!lifecycle.covered) {
+export function announce(text: string): () => void {
+  if (!appLifecycle.covered) {
     spoken.value = text;
     return takeBack;
   }
   let pause: ReturnType<typeof setTimeout> | undefined;
-  const stopWaiting = whenUncovered(lifecycle, () => {
+  const stopWaiting = whenUncovered(appLifecycle, () => {
     pause = setTimeout(() => {
       spoken.value = text;
     }, uncoveredPauseMs);
