@@ -30,7 +30,7 @@ async function openAsPlayer(browser: Browser, url: string): Promise<{ page: Page
 /** Space starts a game; Pim falls to the floor on real frames within a second or two. */
 async function playOneGame(page: Page): Promise<void> {
   await page.keyboard.press("Space");
-  await page.getByText("Game over!").waitFor();
+  await page.getByRole("heading", { name: "Game over!" }).waitFor();
 }
 
 describe("which ads each build shows", () => {

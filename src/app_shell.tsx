@@ -3,6 +3,7 @@ import { useEffect, useRef, useState } from "preact/hooks";
 import { GameView } from "./engine/game_view";
 import type { GameViewController } from "./engine/game_view_controller";
 import { HoverlyPim } from "./hoverly_pim_game";
+import { Announcer } from "./menus/announcer";
 import { GameIntro } from "./menus/game_intro";
 import { GameOver } from "./menus/game_over";
 import { GameScore } from "./menus/game_score";
@@ -74,6 +75,8 @@ export function AppShell({ controller }: { controller: GameViewController }) {
             onLoadError={(failure) => debugLog.write(failureText(failure))}
           />
         </div>
+        {/* Outside the game view, so it is on the page before any overlay has something to say. */}
+        <Announcer />
         <BannerSlot />
       </div>
     </div>

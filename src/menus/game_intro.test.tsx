@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
+import { readFileSync } from "node:fs";
 import { cleanup, fireEvent, render, screen } from "@testing-library/preact";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from "vitest";
 import { debugLog } from "../platform/debug_log";
 import { GameService } from "../platform/game_service";
 import { locator } from "../platform/service_locator";
@@ -64,10 +65,42 @@ describe("GameIntro", () => {
     expect(iconOf(screen.getByRole("button", { name: "Info" }))).toBe("info");
   });
 
-  it("lets the keyboard reach every control, each named by its visible text where it has one", () => {
+  it("stacks the column: gaps of 50 and 22 at the top, the flexible space, then 50 and 50", () => {
     const { game } = fakeScreenGame();
-    render(<GameIntro game={game} />);
+    const { container } = render(<GameIntro game={game} />);
+    const column = [...(container.querySelector(".game-intro")?.children ?? [])];
+    expect(
+      column.map((element) =>
+        element.classList.contains("gap")
+          ? `gap ${(element as HTMLElement).style.height}`
+          : [...element.classList].filter((name) => name !== "control" && name !== "pill").join(),
+      ),
+    ).toEqual([
+      "gap 50px",
+      "intro-title",
+      "gap 22px",
+      "flexible",
+      "start-panel",
+      "gap 50px",
+      "intro-hint",
+      "gap 50px",
+      "button-row",
+    ]);
+  });
+
+  it("lets taps and the keyboard reach every control, each named by its visible text where it has one", () => {
+    // The screens' own rules: the screen lets taps through to the game, its controls take them.
+    const rules = document.createElement("style");
+    rules.textContent = readFileSync(`${import.meta.dirname}/screen.css`, "utf8");
+    document.head.append(rules);
+    onTestFinished(() => rules.remove());
+    const { game } = fakeScreenGame();
+    const { container } = render(<GameIntro game={game} />);
+    expect(getComputedStyle(container.querySelector(".game-intro") as Element).pointerEvents).toBe(
+      "none",
+    );
     for (const button of screen.getAllByRole("button")) {
+      expect(getComputedStyle(button).pointerEvents).toBe("auto");
       expect(button.tabIndex).toBe(0);
       expect(button.hasAttribute("data-control")).toBe(true);
       const text = button.textContent ?? "";

@@ -2,8 +2,10 @@
 import { cleanup, fireEvent, render, screen } from "@testing-library/preact";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { PimGameController } from "../pim_game_controller";
+import { appLifecycle } from "../platform/app_lifecycle";
 import { locator } from "../platform/service_locator";
 import { appFrameHeight } from "../utils/app_frame";
+import { Announcer, uncoveredPauseMs } from "./announcer";
 import { fakeScreenGame } from "./fake_screen_game";
 import { GameOver } from "./game_over";
 
@@ -28,6 +30,7 @@ beforeEach(() => {
 afterEach(() => {
   cleanup();
   vi.restoreAllMocks();
+  vi.useRealTimers();
 });
 
 const text = (id: string) => screen.getByTestId(id).textContent;
@@ -121,6 +124,57 @@ describe("GameOver", () => {
       expect.stringMatching(/^showInfoDialogue\(.*game-over/),
     ]);
     expect(calls).toEqual([]);
+  });
+
+  it("says its heading and both scores once through the status region, and takes them back", async () => {
+    // The shell's region is on the page before the screen comes up, as a screen reader needs.
+    const region = render(<Announcer />).container.querySelector("[role=status]");
+    expect(region?.getAttribute("aria-live")).toBe("polite");
+    expect(region?.textContent).toBe("");
+
+    controller.score.value = 7;
+    let best = 12;
+    const { game } = fakeScreenGame();
+    game.userPreferences.prefGetBestScore = () => best;
+    const { unmount } = render(<GameOver game={game} />);
+    expect(region?.textContent).toBe("Game over! Better luck next time. Total : 7, Best : 12");
+
+    // Nothing the screen does while it stays up touches the region again.
+    const changes: MutationRecord[] = [];
+    new MutationObserver((records) => changes.push(...records)).observe(region as Node, {
+      subtree: true,
+      childList: true,
+      characterData: true,
+    });
+    best = 13;
+    fireEvent.click(screen.getByRole("button", { name: "Sound on" }));
+    appFrameHeight.value += 10;
+    controller.score.value = 8;
+    await settle();
+    expect(text("best-score")).toBe("13");
+    expect(changes).toEqual([]);
+
+    unmount();
+    await settle();
+    expect(region?.textContent).toBe("");
+  });
+
+  it("says nothing under a full-screen ad, and speaks once the region is back after it", async () => {
+    const region = render(<Announcer />).container.querySelector("[role=status]");
+    vi.useFakeTimers();
+    appLifecycle.setCovered(true);
+    try {
+      render(<GameOver game={fakeScreenGame({ bestScore: 5 }).game} />);
+      await vi.advanceTimersByTimeAsync(60_000);
+      expect(region?.textContent).toBe("");
+    } finally {
+      appLifecycle.setCovered(false);
+    }
+    // Not in the same moment as the ad goes, when the region itself only comes back.
+    await vi.advanceTimersByTimeAsync(0);
+    expect(region?.textContent).toBe("");
+    await vi.advanceTimersByTimeAsync(uncoveredPauseMs);
+    expect(region?.textContent).toBe("Game over! Better luck next time. Total : 0, Best : 5");
   });
 
   it("makes each gap a tenth of the app's window height, read at every build", async () => {

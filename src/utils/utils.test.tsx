@@ -170,7 +170,8 @@ describe("showInfoDialogue", () => {
     await openFrom(mountGameView().context);
     fireEvent.click(screen.getByText("View licenses"));
     await waitFor(() => expect(dialog()?.querySelector(".licenses-list")).not.toBeNull());
-    expect(screen.getByText("Hoverly pim")).toBeTruthy();
+    expect(dialog()?.getAttribute("aria-label")).toBe("Licenses");
+    expect(screen.getByRole("heading", { name: "Hoverly pim" })).toBeTruthy();
     expect(screen.getByText("1.0.0")).toBeTruthy();
     const packages = [...(dialog()?.querySelectorAll(".license-package") ?? [])].map(
       (p) => p.textContent,
@@ -188,6 +189,7 @@ describe("showInfoDialogue", () => {
 
     fireEvent.click(screen.getByText("Back"));
     expect(screen.getByText("Artwork Credits :")).toBeTruthy();
+    expect(dialog()?.getAttribute("aria-label")).toBe("About Hoverly pim");
   });
 });
 
