@@ -4,8 +4,9 @@ import "./loading_dialogue.css";
 
 /**
  * A light modal stand-in for the info dialog while its code is on the way: from the tap on, the
- * screen below takes no key and no tap. Like the dialog, it waits closed under a full-screen ad. A
- * player may dismiss it as they would the dialog (Escape, a tap on the backdrop).
+ * screen below takes no key and no tap. Like the dialog, it waits closed under a full-screen ad.
+ * Escape dismisses it; a tap on its backdrop does not, as that is what a quick second tap on the
+ * info button would be.
  */
 export class LoadingDialogue {
   private readonly element: HTMLDialogElement;
@@ -25,7 +26,6 @@ export class LoadingDialogue {
     frame.textContent = "Loading…";
     element.append(frame);
     element.addEventListener("close", this.dismiss);
-    element.addEventListener("click", this.onClick);
     document.body.append(element);
     this.element = element;
     this.cancelShow = whenUncovered(appLifecycle, () => {
@@ -50,10 +50,5 @@ export class LoadingDialogue {
   private readonly dismiss = (): void => {
     this.close();
     this.onDismissed();
-  };
-
-  // The frame fills the stand-in, so only a click on the backdrop lands on the dialog itself.
-  private readonly onClick = (event: MouseEvent): void => {
-    if (event.target === this.element) this.dismiss();
   };
 }

@@ -242,24 +242,22 @@ describe("showInfoDialogue before the dialog's code has arrived", () => {
     expect(debugLog.lines).toHaveLength(1);
   });
 
-  it.each([
-    ["Escape", () => (loading() as HTMLDialogElement).close()],
-    ["a click on the backdrop", () => fireEvent.click(loading() as HTMLDialogElement)],
-  ])(
-    "once dismissed with %s, gives the game back and opens nothing when the code comes",
-    async (_, dismiss) => {
-      const fetches = heldFetch();
-      const { view, context } = mountGameView();
-      showInfoDialogue(context);
-      dismiss();
-      await settle();
-      expect(loading()).toBeNull();
-      expect(document.activeElement).toBe(view);
-      fetches[0]?.resolve();
-      await settle();
-      expect(dialog()).toBeNull();
-    },
-  );
+  it("once dismissed with Escape, gives the game back and opens nothing when the code comes", async () => {
+    const fetches = heldFetch();
+    const { view, context } = mountGameView();
+    showInfoDialogue(context);
+    // A tap on the backdrop, as a quick second tap on the info button lands, keeps it.
+    fireEvent.click(loading() as HTMLDialogElement);
+    expect(loading()?.open).toBe(true);
+    // What the browser's Escape does to a modal dialog.
+    loading()?.close();
+    await settle();
+    expect(loading()).toBeNull();
+    expect(document.activeElement).toBe(view);
+    fetches[0]?.resolve();
+    await settle();
+    expect(dialog()).toBeNull();
+  });
 
   it("waits, closed, under a full-screen ad like the dialog", () => {
     heldFetch();
