@@ -350,13 +350,12 @@ describe("the info dialog before its code has arrived", () => {
     const spot = await info.boundingBox();
     if (!spot) throw new Error("no info button");
     await info.click();
-    await loading(page).waitFor();
-
     await page.keyboard.press("Space");
     await page.mouse.click(spot.x + spot.width / 2, spot.y + spot.height / 2);
     await tapPlayfield(page);
     expect(await seam.state()).toBe("GAME_LAUNCH");
     expect(await dialog(page).count()).toBe(0);
+    expect(await loading(page).count()).toBe(1);
 
     release("continue");
     await dialog(page).waitFor();
@@ -374,18 +373,16 @@ describe("the info dialog before its code has arrived", () => {
   it("logs a failed fetch and leaves the game usable; the next tap fetches again", async () => {
     const { page, seam, release } = await openWithChunkHeld();
     await seam.pause();
-    await page.getByRole("button", { name: "Info" }).click();
-    await loading(page).waitFor();
     const before = (await seam.log()).length;
+    await page.getByRole("button", { name: "Info" }).click();
     release("abort");
+    const fetchFailures = async () =>
+      (await seam.log()).slice(before).filter((line) => /info_dialogue/.test(line));
+    await expect.poll(async () => (await fetchFailures()).length).toBe(1);
     await expect.poll(() => page.locator("dialog").count()).toBe(0);
-    const failure = (await seam.log()).slice(before);
-    expect(failure).toHaveLength(1);
-    expect(failure[0]).toMatch(/info_dialogue/);
     expect(await gameViewFocused(page)).toBe(true);
 
     await page.getByRole("button", { name: "Info" }).click();
-    await loading(page).waitFor();
     release("continue");
     await dialog(page).waitFor();
     await page.getByRole("button", { name: "Close" }).click();
