@@ -159,8 +159,7 @@ export class GameHost {
     this.observer?.disconnect();
     this.resolutionQuery?.removeEventListener("change", this.onResolutionChange);
     const box = this.elements?.box;
-    if (box)
-      for (const [type, listener] of this.boxListeners) box.removeEventListener(type, listener);
+    for (const [type, listener] of this.boxListeners) box?.removeEventListener(type, listener);
     this.game.onDispose();
   }
 
@@ -286,8 +285,7 @@ export class GameHost {
   // The pad plays as the space key does, and only where a key would reach the game.
   private readonly onGamepad = (pressed: boolean): void => {
     const box = this.elements?.box;
-    if (box && box.ownerDocument.activeElement === box)
-      this.feedKey(SPACE, pressed ? "down" : "up");
+    if (box?.ownerDocument.activeElement === box) this.feedKey(SPACE, pressed ? "down" : "up");
   };
 
   private readonly onPointerDown = (event: PointerEvent): void => {
