@@ -285,7 +285,9 @@ export class GameHost {
   // The pad plays as the space key does, and only where a key would reach the game.
   private readonly onGamepad = (pressed: boolean): void => {
     const box = this.elements?.box;
-    if (box?.ownerDocument.activeElement === box) this.feedKey(SPACE, pressed ? "down" : "up");
+    if (box !== undefined && box.ownerDocument.activeElement === box) {
+      this.feedKey(SPACE, pressed ? "down" : "up");
+    }
   };
 
   private readonly onPointerDown = (event: PointerEvent): void => {
