@@ -1,6 +1,11 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { type GamePageOptions, playToGameOver } from "./support/game_page";
+import {
+  type GamePageOptions,
+  gameViewFocused,
+  playToGameOver,
+  tapPlayfield,
+} from "./support/game_page";
 import { gameSession } from "./support/game_session";
 
 type OpenCall = [url: string, target: string, features: string];
@@ -311,5 +316,77 @@ describe("the info dialog", () => {
 
     await dialog(page).getByRole("button", { name: "Back" }).click();
     expect(await dialog(page).getByText("Artwork Credits :").isVisible()).toBe(true);
+  });
+});
+
+describe("the info dialog before its code has arrived", () => {
+  const session = gameSession();
+  const loading = (page: Page) => page.locator("dialog.info-loading[open]");
+
+  /** The game with the dialog's chunk held back (or refused) until the test lets it through. */
+  async function openWithChunkHeld() {
+    let release: (mode: "continue" | "abort") => void = () => {};
+    let outcome = new Promise<"continue" | "abort">((resolve) => {
+      release = resolve;
+    });
+    const game = await session.open({
+      serviceWorkers: "block",
+      beforeOpen: (page) =>
+        page.route(/\/assets\/info_dialogue-[\w-]+\.js$/, async (route) => {
+          const mode = await outcome;
+          // The next request is held again.
+          outcome = new Promise((resolve) => {
+            release = resolve;
+          });
+          await (mode === "abort" ? route.abort() : route.continue());
+        }),
+    });
+    return { ...game, release: (mode: "continue" | "abort") => release(mode) };
+  }
+
+  it("holds the screen from the tap on: Space and a second tap reach nothing, then one dialog opens", async () => {
+    const { page, seam, release } = await openWithChunkHeld();
+    const info = page.getByRole("button", { name: "Info" });
+    const spot = await info.boundingBox();
+    if (!spot) throw new Error("no info button");
+    await info.click();
+    await page.keyboard.press("Space");
+    await page.mouse.click(spot.x + spot.width / 2, spot.y + spot.height / 2);
+    await tapPlayfield(page);
+    expect(await seam.state()).toBe("GAME_LAUNCH");
+    expect(await dialog(page).count()).toBe(0);
+    expect(await loading(page).count()).toBe(1);
+
+    release("continue");
+    await dialog(page).waitFor();
+    expect(await page.locator("dialog").count()).toBe(1);
+    await page.keyboard.press("Space");
+    expect(await seam.state()).toBe("GAME_LAUNCH");
+
+    await page.keyboard.press("Escape");
+    await expect.poll(() => page.locator("dialog").count()).toBe(0);
+    expect(await gameViewFocused(page)).toBe(true);
+    await page.keyboard.press("Space");
+    expect(await seam.state()).toBe("GAME_STARTED");
+  });
+
+  it("logs a failed fetch and leaves the game usable; the next tap fetches again", async () => {
+    const { page, seam, release } = await openWithChunkHeld();
+    await seam.pause();
+    const before = (await seam.log()).length;
+    await page.getByRole("button", { name: "Info" }).click();
+    release("abort");
+    const fetchFailures = async () =>
+      (await seam.log()).slice(before).filter((line) => /info_dialogue/.test(line));
+    await expect.poll(async () => (await fetchFailures()).length).toBe(1);
+    await expect.poll(() => page.locator("dialog").count()).toBe(0);
+    expect(await gameViewFocused(page)).toBe(true);
+
+    await page.getByRole("button", { name: "Info" }).click();
+    release("continue");
+    await dialog(page).waitFor();
+    await page.getByRole("button", { name: "Close" }).click();
+    await page.keyboard.press("Space");
+    expect(await seam.state()).toBe("GAME_STARTED");
   });
 });

@@ -1,7 +1,7 @@
 import type { ComponentChildren } from "preact";
 import { useEffect, useRef, useState } from "preact/hooks";
+import { GameHost } from "./engine/game_host";
 import { GameView } from "./engine/game_view";
-import type { GameViewController } from "./engine/game_view_controller";
 import { HoverlyPim } from "./hoverly_pim_game";
 import { Announcer } from "./menus/announcer";
 import { GameIntro } from "./menus/game_intro";
@@ -20,12 +20,16 @@ const overlayBuilders: Record<string, (game: HoverlyPim) => ComponentChildren> =
   "Game Over": (game) => <GameOver game={game} />,
 };
 
-/** The game view's factory: one game for the view's whole life, the intro showing first. */
-function createGame(controller: GameViewController): HoverlyPim {
+/** One game, and its host, for the view's whole life, the intro showing first. */
+function createHost(): GameHost {
   const game = new HoverlyPim();
   game.overlays.add("Game Intro");
-  if (__TEST_SEAM__) attachToTestSeam(game, controller);
-  return game;
+  const host = new GameHost(game, {
+    opaque: true,
+    onLoadError: (failure) => debugLog.write(failureText(failure)),
+  });
+  if (__TEST_SEAM__) attachToTestSeam(game, host);
+  return host;
 }
 
 /** The 320 × 50 slot under the game; it keeps its size whether or not the banner ever shows. */
@@ -48,8 +52,8 @@ function BannerSlot() {
  * The app: the game view over the banner slot, in a portrait frame that fills a phone and is
  * centred on a dark backdrop in a wider window.
  */
-export function AppShell({ controller }: { controller: GameViewController }) {
-  const [game] = useState(() => createGame(controller));
+export function AppShell() {
+  const [host] = useState(createHost);
   const frame = useRef<HTMLDivElement>(null);
   useEffect(() => {
     const element = frame.current;
@@ -66,13 +70,10 @@ export function AppShell({ controller }: { controller: GameViewController }) {
       <div class="app-frame" ref={frame}>
         <div class="game-area">
           <GameView
-            game={game}
+            host={host}
             overlayBuilders={
               overlayBuilders as Record<string, (game: unknown) => ComponentChildren>
             }
-            controller={controller}
-            opaque
-            onLoadError={(failure) => debugLog.write(failureText(failure))}
           />
         </div>
         {/* Outside the game view, so it is on the page before any overlay has something to say. */}

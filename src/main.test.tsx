@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { beforeEach, describe, expect, it, vi } from "vitest";
+import { beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 
 /**
  * Start-up against recording stand-ins: each step says its name in `steps`, and the three steps
@@ -90,6 +90,15 @@ async function startProgram() {
   await settle();
   return { debugLog, ...gameService };
 }
+
+// The first import compiles the app's whole module graph, which on a busy machine can take longer
+// than a test may; each test then imports a fresh copy of what is compiled already. This copy finds
+// no #app element and stops at once, its log line kept off the console.
+beforeAll(async () => {
+  vi.spyOn(console, "log").mockImplementation(() => {});
+  await import("./main");
+  await settle();
+}, 60_000);
 
 beforeEach(() => {
   vi.restoreAllMocks();

@@ -1,7 +1,6 @@
 import "./comfortaa.css";
 import { render } from "preact";
 import { AppShell } from "./app_shell";
-import { GameViewController } from "./engine/game_view_controller";
 import { DefaultFirebaseOptions } from "./firebase_options";
 import { initializeBackend } from "./platform/backend";
 import { debugLog, failureText } from "./platform/debug_log";
@@ -53,8 +52,7 @@ export async function main(): Promise<void> {
     debugLog.write(`Orientation lock refused: ${failureText(failure)}`);
   }
 
-  const controller = new GameViewController();
-  render(<AppShell controller={controller} />, root);
+  render(<AppShell />, root);
   registerServiceWorker();
   if (import.meta.env.PROD) void linkWebManifest(firstScreenShown);
   void firstScreenShown.then(prefetchInfoDialogue);

@@ -63,6 +63,7 @@ const quietLifecycle: AppLifecycle = {
   subscribe: () => () => {},
   setCovered: () => {},
   covered: false,
+  state: "resumed",
 };
 
 /** Heap in use after a full collection, in bytes. */

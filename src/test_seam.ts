@@ -1,4 +1,4 @@
-import type { GameViewController } from "./engine/game_view_controller";
+import type { GameHost } from "./engine/game_host";
 import type { HoverlyPim } from "./hoverly_pim_game";
 import { debugLog } from "./platform/debug_log";
 import { ObstacleGenerator } from "./player/obstacle_generator";
@@ -43,7 +43,7 @@ const box = (piece: ObstacleGenerator["obstacles"][number]): PieceBox => ({
 });
 
 let game: HoverlyPim | undefined;
-let loop: GameViewController | undefined;
+let loop: GameHost | undefined;
 
 /**
  * Browser tests read and drive the game through `window.__hoverly`; production builds never install
@@ -70,8 +70,8 @@ export function installTestSeam(): void {
   };
 }
 
-/** Hands the seam the game root and its view's frame loop once the shell has made them. */
-export function attachToTestSeam(root: HoverlyPim, controller: GameViewController): void {
+/** Hands the seam the game root and its host once the shell has made them. */
+export function attachToTestSeam(root: HoverlyPim, host: GameHost): void {
   game = root;
-  loop = controller;
+  loop = host;
 }

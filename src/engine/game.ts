@@ -90,9 +90,10 @@ export class Game extends Component {
     this.renderChildren(painter, this._rootTransform);
   }
 
-  tick(dt: number, ctx: Canvas2D): void {
+  /** One frame; with no context (no canvas to draw on) the world is updated only. */
+  tick(dt: number, ctx: Canvas2D | null): void {
     this.update(dt);
-    this.draw(ctx);
+    if (ctx) this.draw(ctx);
   }
 
   /** A tap-down on the view that no overlay control took. */

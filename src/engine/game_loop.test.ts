@@ -1,45 +1,16 @@
-import { describe, expect, it } from "vitest";
-import { GameLoop, type LoopEnvironment } from "./game_loop";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { GameLoop } from "./game_loop";
+import { ManualFrames } from "./manual_frames";
 
-/** Frames and visibility driven by the test: `frame(ms)` runs the pending frame at that time. */
-class ManualEnvironment implements LoopEnvironment {
-  hidden = false;
-  private pending: ((timeMs: number) => void) | null = null;
-  private listeners = new Set<() => void>();
-
-  requestFrame(callback: (timeMs: number) => void): number {
-    this.pending = callback;
-    return 1;
-  }
-  cancelFrame(): void {
-    this.pending = null;
-  }
-  isHidden(): boolean {
-    return this.hidden;
-  }
-  onVisibilityChange(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  }
-  get hasPendingFrame(): boolean {
-    return this.pending !== null;
-  }
-  frame(timeMs: number): void {
-    const callback = this.pending;
-    this.pending = null;
-    callback?.(timeMs);
-  }
-  setHidden(hidden: boolean): void {
-    this.hidden = hidden;
-    for (const listener of this.listeners) listener();
-  }
-}
-
-function loop(): { env: ManualEnvironment; dts: number[]; loop: GameLoop } {
-  const env = new ManualEnvironment();
+function loop(): { env: ManualFrames; dts: number[]; loop: GameLoop } {
+  const env = new ManualFrames();
   const dts: number[] = [];
   return { env, dts, loop: new GameLoop((dt) => dts.push(dt), env) };
 }
+
+afterEach(() => {
+  vi.unstubAllGlobals();
+});
 
 describe("GameLoop", () => {
   it("gives dt 0 on the first frame, then unclamped seconds between frames", () => {
@@ -51,33 +22,36 @@ describe("GameLoop", () => {
     expect(dts).toEqual([0, 0.016, 2]);
   });
 
-  it("runs no frames while the page is hidden, and dt 0 on the first frame after", () => {
+  it("runs no frame once stopped, and a restart begins with dt 0", () => {
     const { env, dts, loop: l } = loop();
     l.start();
-    env.frame(0);
-    env.frame(20);
-    env.setHidden(true);
-    expect(env.hasPendingFrame).toBe(false);
-    env.frame(5000);
-    env.setHidden(false);
-    env.frame(9000);
-    env.frame(9010);
-    expect(dts).toEqual([0, 0.02, 0, 0.01]);
-  });
-
-  it("does not start frames while hidden; a restart after stop begins with dt 0", () => {
-    const { env, dts, loop: l } = loop();
-    env.hidden = true;
-    l.start();
-    expect(env.hasPendingFrame).toBe(false);
-    env.setHidden(false);
     env.frame(100);
+    env.frame(120);
     l.stop();
     expect(l.running).toBe(false);
+    expect(env.hasPendingFrame).toBe(false);
     env.frame(200);
+    l.start();
     l.start();
     env.frame(700);
     env.frame(750);
-    expect(dts).toEqual([0, 0, 0.05]);
+    expect(dts).toEqual([0, 0.02, 0, 0.05]);
+  });
+
+  it("takes its frames from requestAnimationFrame when given no source", () => {
+    const frames: FrameRequestCallback[] = [];
+    const cancelled: number[] = [];
+    vi.stubGlobal("requestAnimationFrame", (callback: FrameRequestCallback) =>
+      frames.push(callback),
+    );
+    vi.stubGlobal("cancelAnimationFrame", (handle: number) => cancelled.push(handle));
+    const dts: number[] = [];
+    const l = new GameLoop((dt) => dts.push(dt));
+    l.start();
+    frames[0]?.(500);
+    frames[1]?.(516);
+    l.stop();
+    expect(dts).toEqual([0, 0.016]);
+    expect(cancelled).toEqual([3]);
   });
 });

@@ -3,12 +3,14 @@ import { act, cleanup, render } from "@testing-library/preact";
 import { useState } from "preact/hooks";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { BrowserAppLifecycle } from "../platform/app_lifecycle";
+import { fakePage } from "../platform/fake_page";
 import { Game } from "./game";
-import type { LoopEnvironment } from "./game_loop";
+import { GameHost } from "./game_host";
 import { GameView } from "./game_view";
-import { GameViewController } from "./game_view_controller";
+import type { GamepadEnvironment, GamepadLike } from "./gamepad_button";
 import { Images } from "./images";
 import type { KeyEvent, KeyEventResult } from "./keys";
+import { ManualFrames } from "./manual_frames";
 
 /** Records what the view hands it. */
 class RecordingGame extends Game {
@@ -54,12 +56,40 @@ class FakeResizeObserver {
   }
 }
 
-const noFrames: LoopEnvironment = {
-  requestFrame: () => 1,
-  cancelFrame: () => {},
-  isHidden: () => false,
-  onVisibilityChange: () => () => {},
-};
+/** One pad in the standard mapping whose buttons the test presses; it counts the reads. */
+class FakeGamepads implements GamepadEnvironment {
+  reads = 0;
+  readonly pad = {
+    mapping: "standard",
+    buttons: Array.from({ length: 17 }, () => ({ pressed: false })),
+  };
+  private plugged = false;
+  private readonly listeners = new Map<string, Set<() => void>>();
+  getGamepads(): (GamepadLike | null)[] {
+    this.reads++;
+    return [this.plugged ? this.pad : null];
+  }
+  addEventListener(type: string, listener: () => void): void {
+    const set = this.listeners.get(type) ?? new Set();
+    set.add(listener);
+    this.listeners.set(type, set);
+  }
+  removeEventListener(type: string, listener: () => void): void {
+    this.listeners.get(type)?.delete(listener);
+  }
+  plug(plugged: boolean): void {
+    this.plugged = plugged;
+    for (const listener of this.listeners.get(
+      plugged ? "gamepadconnected" : "gamepaddisconnected",
+    ) ?? []) {
+      listener();
+    }
+  }
+  press(button: number, pressed: boolean): void {
+    const state = this.pad.buttons[button];
+    if (state) state.pressed = pressed;
+  }
+}
 
 function Counter(props: { label: string }) {
   const [count, setCount] = useState(0);
@@ -77,20 +107,15 @@ const builders = {
 
 async function mounted() {
   const game = new RecordingGame();
-  const controller = new GameViewController();
-  // The real lifecycle on no page: always visible, covered only when told.
-  const lifecycle = new BrowserAppLifecycle(undefined, undefined);
-  const view = render(
-    <GameView
-      game={game}
-      overlayBuilders={builders}
-      controller={controller}
-      loopEnvironment={noFrames}
-      lifecycle={lifecycle}
-    />,
-  );
+  const page = fakePage();
+  const lifecycle = new BrowserAppLifecycle(page.doc, page.win);
+  const frames = new ManualFrames();
+  const gamepads = new FakeGamepads();
+  const host = new GameHost(game, { lifecycle, frames, gamepads });
+  const view = render(<GameView host={host} overlayBuilders={builders} />);
   const box = view.container.querySelector("[data-game-view]") as HTMLElement;
-  return { game, controller, view, box, lifecycle };
+  const canvas = box.querySelector("canvas") as HTMLCanvasElement;
+  return { game, host, view, box, canvas, lifecycle, page, frames, gamepads };
 }
 
 function pressKey(target: EventTarget, type: string, init: KeyboardEventInit): boolean {
@@ -116,7 +141,7 @@ afterEach(() => {
 
 describe("GameView", () => {
   it("takes focus on mount, loads at the first non-zero size, then shows overlays in order", async () => {
-    const { game, controller, view, box } = await mounted();
+    const { game, host, view, box } = await mounted();
     expect(document.activeElement).toBe(box);
     game.overlays.add("A");
 
@@ -127,7 +152,8 @@ describe("GameView", () => {
     await resizeAndLoad();
     expect(game.isLoaded).toBe(true);
     expect([game.size.x, game.size.y]).toEqual([400, 800]);
-    expect(controller.loaded.value).toBe(true);
+    expect(host.loaded.value).toBe(true);
+    expect(host.state).toBe("running");
     expect(game.updates).toEqual([0]);
 
     const a = view.getByText("A 0");
@@ -248,13 +274,206 @@ describe("GameView", () => {
     expect(document.activeElement).toBe(box);
   });
 
-  it("steps frames through the controller and disposes the game on unmount", async () => {
-    const { game, controller, view } = await mounted();
+  it("steps frames through the seam and disposes the game on unmount", async () => {
+    const { game, host, view, frames } = await mounted();
+    host.step(0.5);
     await resizeAndLoad();
-    controller.pause();
-    controller.step(0.5);
+    host.pause();
+    expect(frames.hasPendingFrame).toBe(false);
+    host.step(0.5);
     expect(game.updates).toEqual([0, 0.5]);
+    host.resume();
+    frames.frame(1000);
+    frames.frame(1010);
+    expect(game.updates).toEqual([0, 0.5, 0, 0.01]);
     act(() => view.unmount());
+    expect(host.state).toBe("disposed");
+    expect(host.loaded.value).toBe(false);
+    expect(frames.hasPendingFrame).toBe(false);
     expect(game.disposed).toBe(true);
+  });
+
+  it.each([
+    [400, 0],
+    [0, 800],
+  ])("does not load at a size of %i × %i", async (width, height) => {
+    const { game } = await mounted();
+    await resizeAndLoad(width, height);
+    expect(game.isLoaded).toBe(false);
+  });
+
+  it("sizes the canvas to its box times the pixel ratio, on every change of either side", async () => {
+    vi.stubGlobal("devicePixelRatio", 2);
+    const { game, canvas } = await mounted();
+    const sizes = () => [canvas.width, canvas.height, game.size.x, game.size.y, game.pixelRatio];
+    await resizeAndLoad(400, 800);
+    expect(sizes()).toEqual([800, 1600, 400, 800, 2]);
+    await resizeAndLoad(400, 700);
+    expect(sizes()).toEqual([800, 1400, 400, 700, 2]);
+    await resizeAndLoad(300, 700);
+    expect(sizes()).toEqual([600, 1400, 300, 700, 2]);
+    // Each resize drew again: the load's tick(0), then one per resize.
+    expect(game.updates).toEqual([0, 0, 0]);
+  });
+
+  it("follows a change of the pixel ratio that the resolution query reports", async () => {
+    const queries: { media: string; fire: () => void }[] = [];
+    vi.stubGlobal("devicePixelRatio", 1);
+    vi.stubGlobal("matchMedia", (media: string) => {
+      const listeners: (() => void)[] = [];
+      queries.push({
+        media,
+        fire: () => {
+          for (const listener of listeners) listener();
+        },
+      });
+      return {
+        addEventListener: (_: string, listener: () => void) => listeners.push(listener),
+        removeEventListener: () => {},
+      };
+    });
+    const { game, canvas } = await mounted();
+    await resizeAndLoad(400, 800);
+    vi.stubGlobal("devicePixelRatio", 3);
+    queries.at(-1)?.fire();
+    expect(queries.map((query) => query.media)).toEqual([
+      "(resolution: 1dppx)",
+      "(resolution: 3dppx)",
+    ]);
+    expect([canvas.width, canvas.height, game.pixelRatio]).toEqual([1200, 2400, 3]);
+  });
+
+  it("forgets the held keys when the view loses the focus or the page is hidden", async () => {
+    const { game, box, page } = await mounted();
+    await resizeAndLoad();
+    pressKey(box, "keydown", { key: " " });
+    box.dispatchEvent(new FocusEvent("blur"));
+    pressKey(box, "keydown", { key: "a" });
+    page.hide();
+    page.show();
+    pressKey(box, "keydown", { key: "b" });
+    expect(game.keys).toEqual(['down " " held=[ ]', 'down "a" held=[a]', 'down "b" held=[b]']);
+  });
+
+  it.each([
+    [
+      "hidden",
+      (page: ReturnType<typeof fakePage>) => page.hide(),
+      (page: ReturnType<typeof fakePage>) => page.show(),
+    ],
+    [
+      "in the back-forward cache",
+      (page: ReturnType<typeof fakePage>) => page.pageHide(),
+      (page: ReturnType<typeof fakePage>) => page.pageShow(),
+    ],
+  ])("runs no frames while the page is %s and starts again with dt 0", async (_, leave, back) => {
+    const { game, host, page, frames } = await mounted();
+    await resizeAndLoad();
+    frames.frame(1000);
+    frames.frame(1020);
+    leave(page);
+    expect(host.state).toBe("hidden");
+    expect(frames.hasPendingFrame).toBe(false);
+    back(page);
+    expect(host.state).toBe("running");
+    frames.frame(9000);
+    frames.frame(9010);
+    expect(game.updates).toEqual([0, 0, 0.02, 0, 0.01]);
+  });
+
+  it("keeps the frames going under a full-screen cover, and stops them for a hidden spell under it", async () => {
+    const { game, host, lifecycle, page, frames } = await mounted();
+    await resizeAndLoad();
+    lifecycle.setCovered(true);
+    expect(host.state).toBe("covered");
+    frames.frame(0);
+    frames.frame(10);
+    page.hide();
+    expect(frames.hasPendingFrame).toBe(false);
+    page.show();
+    expect(host.state).toBe("covered");
+    frames.frame(5000);
+    lifecycle.setCovered(false);
+    expect(host.state).toBe("running");
+    expect(game.updates).toEqual([0, 0, 0.01, 0]);
+  });
+
+  it("waits for a page hidden during the load, then starts its frames when it is shown", async () => {
+    const { host, page, frames } = await mounted();
+    page.hide();
+    await resizeAndLoad();
+    expect(host.state).toBe("hidden");
+    expect(frames.hasPendingFrame).toBe(false);
+    page.show();
+    expect(frames.hasPendingFrame).toBe(true);
+  });
+});
+
+describe("GameView with a gamepad", () => {
+  async function playing() {
+    const mount = await mounted();
+    await resizeAndLoad();
+    mount.frames.frame(0);
+    return mount;
+  }
+
+  it.each([0, 9])(
+    "plays button %i as the space key: one down per press, one up per release",
+    async (button) => {
+      const { game, gamepads, frames } = await playing();
+      gamepads.plug(true);
+      gamepads.press(button, true);
+      frames.frame(10);
+      frames.frame(20);
+      frames.frame(30);
+      gamepads.press(button, false);
+      frames.frame(40);
+      expect(game.keys).toEqual(['down " " held=[ ]', 'up " " held=[]']);
+    },
+  );
+
+  it("reads no pad before one is connected, nor after the last has gone", async () => {
+    const { game, gamepads, frames } = await playing();
+    gamepads.press(0, true);
+    frames.frame(10);
+    expect(gamepads.reads).toBe(0);
+    gamepads.plug(true);
+    frames.frame(20);
+    // Unplugged with the button held: it lets go.
+    gamepads.plug(false);
+    const reads = gamepads.reads;
+    frames.frame(30);
+    expect(gamepads.reads).toBe(reads);
+    expect(game.keys).toEqual(['down " " held=[ ]', 'up " " held=[]']);
+  });
+
+  it("takes only the standard mapping's buttons 0 and 9", async () => {
+    const { game, gamepads, frames } = await playing();
+    gamepads.plug(true);
+    gamepads.press(1, true);
+    gamepads.press(8, true);
+    frames.frame(10);
+    gamepads.press(0, true);
+    gamepads.pad.mapping = "";
+    frames.frame(20);
+    expect(game.keys).toEqual([]);
+  });
+
+  it("reaches the game only where a key would: not under a cover, nor with the focus elsewhere", async () => {
+    const { game, gamepads, frames, host, lifecycle, view } = await playing();
+    gamepads.plug(true);
+    game.overlays.add("A");
+    await act(() => {});
+    lifecycle.setCovered(true);
+    gamepads.press(0, true);
+    frames.frame(10);
+    gamepads.press(0, false);
+    frames.frame(20);
+    lifecycle.setCovered(false);
+    view.getByText("A 0").focus();
+    gamepads.press(0, true);
+    host.pause();
+    host.step(1 / 60);
+    expect(game.keys).toEqual([]);
   });
 });

@@ -1,49 +1,14 @@
 import type { ComponentChildren, CSSProperties, JSX } from "preact";
-import { useLayoutEffect, useRef, useState } from "preact/hooks";
-import { type AppLifecycle, appLifecycle } from "../platform/app_lifecycle";
-import type { Canvas2D } from "./canvas";
+import { useLayoutEffect, useRef } from "preact/hooks";
 import type { Game } from "./game";
-import { GameLoop, type LoopEnvironment } from "./game_loop";
-import type { GameViewController } from "./game_view_controller";
-import { browserImageCopier } from "./image_copier";
-import type { KeyEvent } from "./keys";
+import type { GameHost } from "./game_host";
 
 export interface GameViewProps {
-  game: Game;
+  /** Runs the game: frames, size, input, lifecycle. */
+  host: GameHost;
   /** One builder per overlay name; an active name without a builder shows nothing. */
   overlayBuilders: Record<string, (game: Game) => ComponentChildren>;
-  /** The game's load step failed: the view stays black and shows no overlay. */
-  onLoadError?: (error: unknown) => void;
-  /** Pause, resume and step the frames by hand (the test seam). */
-  controller?: GameViewController;
-  /** Frames come from this instead of the page (component tests). */
-  loopEnvironment?: LoopEnvironment;
-  /**
-   * The game paints every pixel of the view each frame (an opaque background), so the canvas is
-   * opaque and is not cleared between frames: one full-canvas fill and the blending saved.
-   */
-  opaque?: boolean;
-  /** While a full-screen layer of the platform (an ad) covers the app, no key or tap reaches the game. */
-  lifecycle?: AppLifecycle;
 }
-
-const viewSelector = "[data-game-view]";
-
-/**
- * Focus that the game gives itself (at mount, after a dialog or an ad) draws no ring; the ring is
- * for a player who tabs to the view.
- */
-const quietFocus: FocusOptions = { preventScroll: true, focusVisible: false };
-
-/** Gives the keyboard focus back to the game view, e.g. when a dialog over it closes. */
-export function focusGameView(): void {
-  const view = document.querySelector<HTMLElement>(viewSelector);
-  view?.focus(quietFocus);
-}
-
-/** Keys with these held belong to the browser and the system, never to the game. */
-const withModifier = (event: KeyboardEvent): boolean =>
-  event.ctrlKey || event.altKey || event.metaKey;
 
 const boxStyle: CSSProperties = {
   position: "relative",
@@ -77,245 +42,35 @@ const layerStyle: CSSProperties = { position: "absolute", inset: "0" };
 const stackStyle: CSSProperties = { ...layerStyle, pointerEvents: "none" };
 
 /**
- * The game's canvas with the active overlays over it. The canvas backing store follows the box size
- * times devicePixelRatio while the game draws in logical pixels. Nothing is drawn or shown until the
- * game's load step has completed; then one `update(0)`, a draw, and the frame loop.
+ * The game's canvas with the active overlays over it, in activation order; nothing is shown over it
+ * before the game has loaded. The host does the rest.
  */
-export function GameView(props: GameViewProps): JSX.Element {
-  const { game, overlayBuilders } = props;
-  const boxRef = useRef<HTMLDivElement>(null);
-  const canvasRef = useRef<HTMLCanvasElement>(null);
-  const stackRef = useRef<HTMLDivElement>(null);
-  const [loaded, setLoaded] = useState(false);
-  /** Redraws once outside the loop: update(0) then draw. Set by the mount effect. */
-  const redraw = useRef<(() => void) | null>(null);
-  /** Takes the focus back when it fell to the page (its control left with an overlay). */
-  const regainLostFocus = useRef<(() => void) | null>(null);
+export function GameView({ host, overlayBuilders }: GameViewProps): JSX.Element {
+  const box = useRef<HTMLDivElement>(null);
+  const canvas = useRef<HTMLCanvasElement>(null);
+  const stack = useRef<HTMLDivElement>(null);
+  const loaded = host.loaded.value;
   // Reading the signal here rebuilds the stack whenever the active list changes.
-  const activeNames = game.overlays.activeNames.value;
+  const activeNames = host.game.overlays.activeNames.value;
 
-  // Latest props for the long-lived listeners of the mount effect.
-  const propsRef = useRef(props);
-  propsRef.current = props;
-
-  // A layout effect, not a passive one: the load waits for the size, and a passive effect would first
-  // wait for a paint.
+  // Layout effects, not passive ones: the load waits for the size, and the overlays' redraw must
+  // come before the paint.
+  useLayoutEffect(
+    () =>
+      host.mount({
+        box: box.current as HTMLDivElement,
+        canvas: canvas.current as HTMLCanvasElement,
+        stack: stack.current as HTMLDivElement,
+      }),
+    [host],
+  );
   useLayoutEffect(() => {
-    const box = boxRef.current as HTMLDivElement;
-    const canvas = canvasRef.current as HTMLCanvasElement;
-    const opaque = propsRef.current.opaque === true;
-    const ctx: Canvas2D | null = canvas.getContext("2d", { alpha: !opaque });
-    // Images are drawn from copies at their size on this canvas, made once per size.
-    if (ctx) game.painter.copier = browserImageCopier();
-    const controller = propsRef.current.controller;
-    const lifecycle = propsRef.current.lifecycle ?? appLifecycle;
-    const held = new Set<string>();
-    let disposed = false;
-    let isLoaded = false;
-    let loadStarted = false;
-    let pageShown = true;
-    let paused = controller?.paused ?? false;
-    let dpr = window.devicePixelRatio || 1;
-    let width = 0;
-    let height = 0;
-
-    const frame = (dt: number): void => {
-      if (ctx) {
-        if (!opaque) {
-          ctx.setTransform(1, 0, 0, 1, 0, 0);
-          ctx.clearRect(0, 0, canvas.width, canvas.height);
-        }
-        game.tick(dt, ctx);
-      } else {
-        game.update(dt);
-      }
-    };
-    const loop = new GameLoop(frame, propsRef.current.loopEnvironment);
-    const syncLoop = (): void => {
-      if (isLoaded && pageShown && !paused) loop.start();
-      else loop.stop();
-    };
-    redraw.current = () => {
-      if (isLoaded) frame(0);
-    };
-
-    const startLoad = (): void => {
-      loadStarted = true;
-      game.load().then(
-        () => {
-          if (disposed) return;
-          isLoaded = true;
-          frame(0);
-          setLoaded(true);
-          controller?.markLoaded();
-          syncLoop();
-        },
-        (error: unknown) => {
-          if (!disposed) propsRef.current.onLoadError?.(error);
-        },
-      );
-    };
-
-    const applySize = (): void => {
-      canvas.width = Math.max(0, Math.round(width * dpr));
-      canvas.height = Math.max(0, Math.round(height * dpr));
-      game.resize(width, height, dpr);
-      if (!loadStarted && width > 0 && height > 0) startLoad();
-      // Resizing the backing store wiped it; draw again before the next paint.
-      redraw.current?.();
-    };
-
-    const observer =
-      typeof ResizeObserver === "function"
-        ? new ResizeObserver((entries) => {
-            const rect = entries[entries.length - 1]?.contentRect;
-            if (!rect || (rect.width === width && rect.height === height)) return;
-            width = rect.width;
-            height = rect.height;
-            applySize();
-          })
-        : null;
-    observer?.observe(box);
-    // The observer's first report comes a frame later; the size is already known now.
-    const initial = box.getBoundingClientRect();
-    if (initial.width > 0 && initial.height > 0) {
-      width = initial.width;
-      height = initial.height;
-      applySize();
-    }
-
-    // A media query that stops matching when the page zoom or the screen changes the pixel ratio.
-    let resolutionQuery: MediaQueryList | null = null;
-    const resolutionChanged = (): void => {
-      watchResolution();
-      applySize();
-    };
-    const watchResolution = (): void => {
-      resolutionQuery?.removeEventListener("change", resolutionChanged);
-      dpr = window.devicePixelRatio || 1;
-      resolutionQuery =
-        typeof window.matchMedia === "function"
-          ? window.matchMedia(`(resolution: ${dpr}dppx)`)
-          : null;
-      resolutionQuery?.addEventListener("change", resolutionChanged);
-    };
-    watchResolution();
-
-    const onPointerDown = (event: PointerEvent): void => {
-      const target = event.target as Node | null;
-      if (target && stackRef.current?.contains(target)) return;
-      if (isLoaded && !lifecycle.covered) game.onTapDown();
-    };
-    // Keeps the focus on the view when a control inside it is pressed.
-    const onMouseDown = (event: MouseEvent): void => {
-      event.preventDefault();
-      if (document.activeElement !== box) box.focus(quietFocus);
-    };
-    const onContextMenu = (event: Event): void => event.preventDefault();
-    const onKey = (event: KeyboardEvent, down: boolean): void => {
-      // A key on a focused control inside the view (Enter or Space on a button) is the control's.
-      if (event.target !== box || lifecycle.covered) return;
-      if (down) held.add(event.key);
-      else held.delete(event.key);
-      const keyEvent: KeyEvent = {
-        kind: down ? (event.repeat ? "repeat" : "down") : "up",
-        key: event.key,
-      };
-      const handled = game.onKeyEvent(keyEvent, held) === "handled";
-      // "Handled" stops the event for the engine; the browser keeps every key the game does not use.
-      if (handled && game.keysUsed.has(event.key) && !withModifier(event)) event.preventDefault();
-    };
-    const onKeyDown = (event: KeyboardEvent): void => onKey(event, true);
-    const onKeyUp = (event: KeyboardEvent): void => onKey(event, false);
-    // A key released while the view was not listening must not stay held.
-    const onBlur = (): void => held.clear();
-    const onVisibility = (): void => {
-      pageShown = document.visibilityState !== "hidden";
-      if (!pageShown) held.clear();
-      syncLoop();
-    };
-    const onPageHide = (): void => {
-      pageShown = false;
-      held.clear();
-      syncLoop();
-    };
-    const onPageShow = (): void => {
-      pageShown = document.visibilityState !== "hidden";
-      syncLoop();
-    };
-
-    const listeners: [EventTarget, string, (event: never) => void][] = [
-      [box, "pointerdown", onPointerDown],
-      [box, "mousedown", onMouseDown],
-      [box, "contextmenu", onContextMenu],
-      [box, "keydown", onKeyDown],
-      [box, "keyup", onKeyUp],
-      [box, "blur", onBlur],
-      [document, "visibilitychange", onVisibility],
-      [window, "pagehide", onPageHide],
-      [window, "pageshow", onPageShow],
-    ];
-    for (const [target, type, listener] of listeners) {
-      target.addEventListener(type, listener as EventListener);
-    }
-    box.focus(quietFocus);
-
-    // Under a full-screen ad the keys go nowhere; when it has gone, the game has them at once.
-    let wasCovered = lifecycle.covered;
-    const unsubscribe = lifecycle.subscribe(() => {
-      const covered = lifecycle.covered;
-      if (covered) held.clear();
-      else if (wasCovered) box.focus(quietFocus);
-      wasCovered = covered;
-    });
-    regainLostFocus.current = () => {
-      const focused = document.activeElement;
-      if (!lifecycle.covered && (focused === null || focused === document.body)) {
-        box.focus(quietFocus);
-      }
-    };
-
-    const detach = controller?.attach({
-      setPaused(value) {
-        paused = value;
-        syncLoop();
-      },
-      step(dt) {
-        if (isLoaded) frame(dt);
-      },
-    });
-
-    return () => {
-      disposed = true;
-      loop.stop();
-      redraw.current = null;
-      regainLostFocus.current = null;
-      unsubscribe();
-      observer?.disconnect();
-      resolutionQuery?.removeEventListener("change", resolutionChanged);
-      for (const [target, type, listener] of listeners) {
-        target.removeEventListener(type, listener as EventListener);
-      }
-      detach?.();
-      game.onDispose();
-    };
-  }, [game]);
-
-  // The overlays just committed may depend on world state: settle it and draw before the paint. The
-  // load itself already ran its update(0), so only later changes of the list count.
-  const shownNames = useRef<readonly string[] | null>(null);
-  useLayoutEffect(() => {
-    if (!loaded) return;
-    if (shownNames.current !== null && shownNames.current !== activeNames) {
-      redraw.current?.();
-      regainLostFocus.current?.();
-    }
-    shownNames.current = activeNames;
-  }, [loaded, activeNames]);
+    if (loaded) host.overlaysShown(activeNames);
+  }, [host, loaded, activeNames]);
 
   return (
     <div
-      ref={boxRef}
+      ref={box}
       data-game-view=""
       role="application"
       aria-label="Game"
@@ -323,12 +78,12 @@ export function GameView(props: GameViewProps): JSX.Element {
       tabIndex={0}
       style={boxStyle}
     >
-      <canvas ref={canvasRef} style={canvasStyle} />
-      <div ref={stackRef} style={stackStyle}>
+      <canvas ref={canvas} style={canvasStyle} />
+      <div ref={stack} style={stackStyle}>
         {loaded
           ? activeNames.map((name) => (
               <div key={name} data-overlay={name} style={layerStyle}>
-                {overlayBuilders[name]?.(game)}
+                {overlayBuilders[name]?.(host.game)}
               </div>
             ))
           : null}

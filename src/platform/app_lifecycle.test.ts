@@ -1,32 +1,13 @@
 import { describe, expect, it } from "vitest";
 import { BrowserAppLifecycle, type LifecycleState, whenUncovered } from "./app_lifecycle";
-
-class FakeTarget {
-  visibilityState = "visible";
-  private readonly handlers = new Map<string, (() => void)[]>();
-  addEventListener(type: string, listener: () => void): void {
-    this.handlers.set(type, [...(this.handlers.get(type) ?? []), listener]);
-  }
-  fire(type: string): void {
-    for (const handler of this.handlers.get(type) ?? []) handler();
-  }
-}
+import { FakePageTarget, fakePage } from "./fake_page";
 
 function setUp() {
-  const doc = new FakeTarget();
-  const win = new FakeTarget();
-  const lifecycle = new BrowserAppLifecycle(doc, win);
+  const page = fakePage();
+  const lifecycle = new BrowserAppLifecycle(page.doc, page.win);
   const states: LifecycleState[] = [];
   lifecycle.subscribe((state) => states.push(state));
-  const hide = () => {
-    doc.visibilityState = "hidden";
-    doc.fire("visibilitychange");
-  };
-  const show = () => {
-    doc.visibilityState = "visible";
-    doc.fire("visibilitychange");
-  };
-  return { doc, win, lifecycle, states, hide, show };
+  return { ...page, lifecycle, states };
 }
 
 describe("BrowserAppLifecycle", () => {
@@ -38,26 +19,35 @@ describe("BrowserAppLifecycle", () => {
   });
 
   it("reports a trip through the back-forward cache once each way", () => {
-    const { win, states, hide, show } = setUp();
-    win.fire("pagehide");
+    const { lifecycle, states, hide, show, pageHide, pageShow } = setUp();
+    pageHide();
     hide();
+    expect(lifecycle.state).toBe("paused");
     show();
-    win.fire("pageshow");
+    pageShow();
     expect(states).toEqual(["paused", "resumed"]);
   });
 
-  it("is inactive while a full-screen layer covers the app, and stays so when the page returns", () => {
+  it("reports the return from the back-forward cache when no visibility change comes with it", () => {
+    const { lifecycle, states, pageHide, pageShow } = setUp();
+    pageHide();
+    pageShow();
+    expect(states).toEqual(["paused", "resumed"]);
+    expect(lifecycle.state).toBe("resumed");
+  });
+
+  it("is inactive while a full-screen layer covers the app, hidden in between, inactive when the page returns", () => {
     const { lifecycle, states, hide, show } = setUp();
     lifecycle.setCovered(true);
     hide();
     show();
     lifecycle.setCovered(false);
-    expect(states).toEqual(["inactive", "resumed"]);
+    expect(states).toEqual(["inactive", "hidden", "inactive", "resumed"]);
   });
 
   it("reports the cover's end to a listener that came while the app was covered", () => {
-    const doc = new FakeTarget();
-    const lifecycle = new BrowserAppLifecycle(doc, new FakeTarget());
+    const doc = new FakePageTarget();
+    const lifecycle = new BrowserAppLifecycle(doc, new FakePageTarget());
     lifecycle.setCovered(true);
     const states: LifecycleState[] = [];
     lifecycle.subscribe((state) => states.push(state));

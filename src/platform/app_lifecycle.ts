@@ -1,7 +1,8 @@
 /**
  * App-lifecycle notifications: "resumed" while the page is visible and in front; "hidden" when it
  * is not visible, "paused" when it goes into the back-forward cache, "inactive" while a
- * full-screen ad covers it (as a phone reports for an ad shown over the app).
+ * full-screen ad covers it (as a phone reports for an ad shown over the app). The one place that
+ * reads the page's visibility: the music and the game view's frames both follow it.
  */
 
 export type LifecycleState = "resumed" | "inactive" | "hidden" | "paused";
@@ -15,7 +16,12 @@ export interface AppLifecycle {
   setCovered(covered: boolean): void;
   /** Whether such a layer covers the app now. */
   readonly covered: boolean;
+  /** The state as last reported. */
+  readonly state: LifecycleState;
 }
+
+/** Not shown at all: in another tab, minimised, or in the back-forward cache. */
+export const isAway = (state: LifecycleState): boolean => state === "hidden" || state === "paused";
 
 /** The events the lifecycle reads; `document` and `window` have them. */
 interface EventSource {
@@ -62,6 +68,11 @@ export class BrowserAppLifecycle implements AppLifecycle {
     return this._covered;
   }
 
+  get state(): LifecycleState {
+    this.attach();
+    return this.last;
+  }
+
   setCovered(covered: boolean): void {
     this._covered = covered;
     const visible = this.doc === undefined || this.doc.visibilityState === "visible";
@@ -72,9 +83,10 @@ export class BrowserAppLifecycle implements AppLifecycle {
     return this._covered ? "inactive" : "resumed";
   }
 
-  // pagehide and visibilitychange often come together; tell listeners about each change once.
+  // pagehide and visibilitychange often come together; tell listeners about each change once. A
+  // hidden spell under a cover is a change: the frames stop for it.
   private report(state: LifecycleState): void {
-    if (state === this.last || (state !== "resumed" && this.last !== "resumed")) return;
+    if (state === this.last || (isAway(state) && isAway(this.last))) return;
     this.last = state;
     for (const listener of this.listeners) listener(state);
   }

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from "vitest";
+import { BrowserAppLifecycle } from "./app_lifecycle";
 import {
   HowlerEffects,
   HowlerMusicPlayer,
@@ -9,6 +10,7 @@ import {
 } from "./audio_backend";
 import { debugLog } from "./debug_log";
 import { FakeLifecycle, RecordingPlayer } from "./fake_audio";
+import { fakePage } from "./fake_page";
 
 const startSteps = ["stop", "release", "loop true", "volume 0.4", "source music_bg.mp3", "play"];
 
@@ -58,6 +60,22 @@ describe("MusicFacility", () => {
     lifecycle.report("resumed");
     await music.settled();
     expect(player.steps).toEqual([...startSteps, "stop", "pause"]);
+  });
+
+  it("pauses for a trip through the back-forward cache and plays on when the page is back", async () => {
+    const page = fakePage();
+    const player = new RecordingPlayer();
+    const music = new MusicFacility(player, new BrowserAppLifecycle(page.doc, page.win));
+    music.registerLifecycle();
+    music.start();
+    await music.settled();
+    page.pageHide();
+    await music.settled();
+    expect(player.paused).toBe(true);
+    page.pageShow();
+    await music.settled();
+    expect(player.steps.slice(startSteps.length)).toEqual(["pause", "resume"]);
+    expect(player.paused).toBe(false);
   });
 
   it("does not resume a player that was never paused", async () => {

@@ -10,10 +10,12 @@ export class FakeLifecycle implements AppLifecycle {
     return () => {};
   }
   covered = false;
+  state: LifecycleState = "resumed";
   setCovered(covered: boolean): void {
     this.covered = covered;
   }
   report(state: LifecycleState): void {
+    this.state = state;
     for (const listener of this.listeners) listener(state);
   }
 }

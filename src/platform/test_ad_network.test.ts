@@ -14,6 +14,7 @@ function setUp(fill: AdsSwitch = "fill") {
   const covered: boolean[] = [];
   const lifecycle: AppLifecycle = {
     subscribe: () => () => {},
+    state: "resumed",
     setCovered: (value) => covered.push(value),
     get covered() {
       return covered.at(-1) === true;

@@ -1,5 +1,6 @@
 import { type ComponentChildren, render } from "preact";
 import { useLayoutEffect, useRef, useState } from "preact/hooks";
+import { focusGameView, gameViewOf } from "../engine/game_view_focus";
 import { appLifecycle, whenUncovered } from "../platform/app_lifecycle";
 import { config } from "../platform/config";
 import { debugLog, failureText } from "../platform/debug_log";
@@ -167,8 +168,8 @@ export function openInfoDialogue(context: Element): void {
   const host = document.createElement("div");
   host.className = "info-dialogue-host";
   document.body.append(host);
-  const gameView = context.closest<HTMLElement>("[data-game-view]");
-  const returnFocus = () => gameView?.focus({ preventScroll: true, focusVisible: false });
+  const gameView = gameViewOf(context);
+  const returnFocus = () => focusGameView(gameView);
   const onClosed = () => {
     const focused = document.activeElement;
     const focusLost = focused === null || focused === document.body || host.contains(focused);

@@ -1,10 +1,11 @@
 // @vitest-environment happy-dom
-import { fireEvent, screen, waitFor } from "@testing-library/preact";
+import { fireEvent, screen } from "@testing-library/preact";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { appLifecycle } from "../platform/app_lifecycle";
 import { config } from "../platform/config";
 import { debugLog } from "../platform/debug_log";
-import { showInfoDialogue } from "./utils";
+import * as infoDialogueCode from "./info_dialogue";
+import { prefetchInfoDialogue, setInfoDialogueFetch, showInfoDialogue } from "./utils";
 
 const opened = vi.hoisted(() => ({ addresses: [] as string[], refuse: false }));
 
@@ -27,17 +28,33 @@ function mountGameView(): { view: HTMLElement; context: HTMLElement } {
 }
 
 const dialog = () => document.querySelector<HTMLDialogElement>("dialog.info-dialogue");
+const loading = () => document.querySelector<HTMLDialogElement>("dialog.info-loading");
+// Every pending promise reaction runs before a timer task: no real time is waited for.
 const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
-/** Opens the dialog as a menu does and waits for its code, which is fetched on first use. */
-async function openFrom(context: Element): Promise<void> {
-  showInfoDialogue(context);
-  await waitFor(() => expect(dialog()?.open).toBe(true));
+/** The dialog's code as a fetch that arrives, or fails, when the test says. */
+function heldFetch() {
+  const calls: { resolve: () => void; reject: (failure: Error) => void }[] = [];
+  setInfoDialogueFetch(
+    () =>
+      new Promise((resolve, reject) => {
+        calls.push({ resolve: () => resolve(infoDialogueCode), reject });
+      }),
+  );
+  return calls;
 }
 
-beforeEach(() => {
+/** Opens the dialog as a menu does, its code already fetched as after the first screen. */
+async function openFrom(context: Element): Promise<void> {
+  showInfoDialogue(context);
+  expect(dialog()?.open).toBe(true);
+}
+
+beforeEach(async () => {
   opened.addresses.length = 0;
   opened.refuse = false;
+  setInfoDialogueFetch(() => Promise.resolve(infoDialogueCode));
+  await prefetchInfoDialogue();
   debugLog.clear();
 });
 afterEach(() => {
@@ -45,16 +62,6 @@ afterEach(() => {
 });
 
 describe("showInfoDialogue", () => {
-  it("returns before the dialog is up, and a second call meanwhile opens no second dialog", async () => {
-    const { context } = mountGameView();
-    showInfoDialogue(context);
-    showInfoDialogue(context);
-    expect(dialog()).toBeNull();
-    await waitFor(() => expect(dialog()?.open).toBe(true));
-    await settle();
-    expect(document.querySelectorAll("dialog.info-dialogue")).toHaveLength(1);
-  });
-
   it("opens one modal dialog with the head, the body in order and two actions", async () => {
     const { context } = mountGameView();
     await openFrom(context);
@@ -108,9 +115,7 @@ describe("showInfoDialogue", () => {
     appLifecycle.setCovered(true);
     try {
       showInfoDialogue(context);
-      await waitFor(() =>
-        expect(document.querySelectorAll("dialog.info-dialogue")).toHaveLength(1),
-      );
+      expect(document.querySelectorAll("dialog.info-dialogue")).toHaveLength(1);
       expect(dialog()?.open).toBe(false);
     } finally {
       appLifecycle.setCovered(false);
@@ -160,6 +165,12 @@ describe("showInfoDialogue", () => {
     },
   );
 
+  it.each(["Enter", " ", "a", "Tab"])("stays open on the key %j", async (key) => {
+    await openFrom(mountGameView().context);
+    fireEvent.keyDown(dialog() as HTMLDialogElement, { key });
+    expect(dialog()?.open).toBe(true);
+  });
+
   it("stays open on a click inside its frame", async () => {
     await openFrom(mountGameView().context);
     fireEvent.click(screen.getByText("Hoverly pim"));
@@ -169,7 +180,9 @@ describe("showInfoDialogue", () => {
   it("shows the licences page with the head repeated, and goes back", async () => {
     await openFrom(mountGameView().context);
     fireEvent.click(screen.getByText("View licenses"));
-    await waitFor(() => expect(dialog()?.querySelector(".licenses-list")).not.toBeNull());
+    // The list is data of its own, fetched as the page opens.
+    await settle();
+    expect(dialog()?.querySelector(".licenses-list")).not.toBeNull();
     expect(dialog()?.getAttribute("aria-label")).toBe("Licenses");
     expect(screen.getByRole("heading", { name: "Hoverly pim" })).toBeTruthy();
     expect(screen.getByText("1.0.0")).toBeTruthy();
@@ -193,26 +206,70 @@ describe("showInfoDialogue", () => {
   });
 });
 
-describe("showInfoDialogue without the dialog's code", () => {
-  afterEach(() => {
-    vi.doUnmock("./info_dialogue");
-    vi.resetModules();
+describe("showInfoDialogue before the dialog's code has arrived", () => {
+  it("holds the screen with a modal stand-in at once, and a second call meanwhile opens nothing more", async () => {
+    const fetches = heldFetch();
+    const { context } = mountGameView();
+    showInfoDialogue(context);
+    showInfoDialogue(context);
+    expect(dialog()).toBeNull();
+    expect(loading()?.open).toBe(true);
+    expect(document.activeElement).toBe(loading());
+    expect(fetches).toHaveLength(1);
+
+    fetches[0]?.resolve();
+    await settle();
+    expect(document.querySelectorAll("dialog.info-dialogue")).toHaveLength(1);
+    expect(dialog()?.open).toBe(true);
+    expect(loading()).toBeNull();
+    expect(document.activeElement).toBe(dialog());
   });
 
-  it("logs the failed fetch, opens nothing, and fetches again on the next call", async () => {
-    vi.resetModules();
-    vi.doMock("./info_dialogue", () => {
-      throw new Error("Failed to fetch dynamically imported module");
-    });
-    const fresh = await import("./utils");
-    const log = (await import("../platform/debug_log")).debugLog;
-    const { context } = mountGameView();
-    fresh.showInfoDialogue(context);
-    await waitFor(() => expect(log.lines).toHaveLength(1));
+  it("logs a failed fetch, gives the game back, and fetches again on the next call", async () => {
+    const fetches = heldFetch();
+    const { view, context } = mountGameView();
+    showInfoDialogue(context);
+    fetches[0]?.reject(new Error("Failed to fetch dynamically imported module"));
+    await settle();
+    expect(debugLog.lines).toEqual(["Error: Failed to fetch dynamically imported module"]);
+    expect(loading()).toBeNull();
     expect(dialog()).toBeNull();
+    expect(document.activeElement).toBe(view);
 
-    vi.doUnmock("./info_dialogue");
-    fresh.showInfoDialogue(context);
-    await waitFor(() => expect(dialog()?.open).toBe(true));
+    showInfoDialogue(context);
+    expect(loading()?.open).toBe(true);
+    fetches[1]?.resolve();
+    await settle();
+    expect(dialog()?.open).toBe(true);
+    expect(debugLog.lines).toHaveLength(1);
+  });
+
+  it("once dismissed with Escape, gives the game back and opens nothing when the code comes", async () => {
+    const fetches = heldFetch();
+    const { view, context } = mountGameView();
+    showInfoDialogue(context);
+    // A tap on the backdrop, as a quick second tap on the info button lands, keeps it.
+    fireEvent.click(loading() as HTMLDialogElement);
+    expect(loading()?.open).toBe(true);
+    // What the browser's Escape does to a modal dialog.
+    loading()?.close();
+    await settle();
+    expect(loading()).toBeNull();
+    expect(document.activeElement).toBe(view);
+    fetches[0]?.resolve();
+    await settle();
+    expect(dialog()).toBeNull();
+  });
+
+  it("waits, closed, under a full-screen ad like the dialog", () => {
+    heldFetch();
+    appLifecycle.setCovered(true);
+    try {
+      showInfoDialogue(mountGameView().context);
+      expect(loading()?.open).toBe(false);
+    } finally {
+      appLifecycle.setCovered(false);
+    }
+    expect(loading()?.open).toBe(true);
   });
 });

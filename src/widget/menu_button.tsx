@@ -1,5 +1,4 @@
 import type { ComponentChildren } from "preact";
-import { keepFocus } from "./keep_focus";
 
 export interface MenuButtonProps {
   /** The control's own look (a pill panel, a round button). */
@@ -12,8 +11,9 @@ export interface MenuButtonProps {
 
 /**
  * A tap target on a menu. It takes taps although the overlay around it lets them through to the
- * game. A tap or click leaves the keyboard focus on the game view, so Space goes on playing; a
- * keyboard player reaches it with Tab and presses it with Enter or Space.
+ * game. A tap or click leaves the keyboard focus on the game view (the view keeps it for every
+ * control inside it), so Space goes on playing; a keyboard player reaches it with Tab and presses
+ * it with Enter or Space.
  */
 export function MenuButton({ class: className, label, onTap, children }: MenuButtonProps) {
   return (
@@ -22,7 +22,6 @@ export function MenuButton({ class: className, label, onTap, children }: MenuBut
       class={`control ${className}`}
       data-control=""
       aria-label={label}
-      onMouseDown={keepFocus}
       onClick={onTap}
     >
       {children}
