@@ -64,11 +64,11 @@ const dist = join(results, "dist");
 const distBench = join(results, "dist-bench");
 const worldOut = join(results, "world");
 
-function build() {
+async function build() {
   log("building the production page …");
-  buildPage(dist);
+  await buildPage(dist);
   log("building the bench bundle (production code plus the test seam) …");
-  buildPage(distBench, { mode: "e2e" });
+  await buildPage(distBench, { mode: "e2e" });
   log("building the world for Node …");
   run(process.execPath, [join(here, "build_world.mjs"), worldOut]);
 }
@@ -515,7 +515,7 @@ if (reportFrom) {
   console.log(table(saved.world, saved.browser, saved.size));
   process.exit(0);
 }
-if (!skipBuild) build();
+if (!skipBuild) await build();
 const size = sizes();
 const world = worldBench();
 log(

@@ -4,6 +4,7 @@ import {
   crash,
   flyThroughPipes,
   type GamePage,
+  gameUrl,
   overlay,
   playToGameOver,
   rewardedAd,
@@ -12,7 +13,6 @@ import {
   waitForRewardedAd,
 } from "./support/game_page";
 import { gameSession } from "./support/game_session";
-import { gameUrl } from "./support/open_game";
 
 const infoDialog = "dialog.info-dialogue[open]";
 

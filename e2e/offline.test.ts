@@ -4,6 +4,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { type StaticHost, startProductionHost } from "../scripts/static_host.mjs";
 import { launchBrowser } from "./support/browser";
 import { phone } from "./support/game_page";
+import { collectPageErrors } from "./support/page_errors";
 
 describe("after one visit", () => {
   let browser: Browser;
@@ -25,8 +26,7 @@ describe("after one visit", () => {
     if (!host) throw new Error("no host");
     const context = await browser.newContext({ viewport: phone });
     const page = await context.newPage();
-    const errors: string[] = [];
-    page.on("pageerror", (error) => errors.push(error.message));
+    const errors = collectPageErrors(page);
     await page.goto(`${host.url}/`, { waitUntil: "load" });
     await page.locator('[data-overlay="Game Intro"]').waitFor();
     // The worker installs after the load event; it is active once everything is precached.

@@ -3,9 +3,8 @@ import { resolve } from "node:path";
 import { loadEnv } from "vite";
 import { describe, expect, it } from "vitest";
 import { type ConfigSource, readConfig } from "../src/platform/config";
-import { crash, overlay, startWithSpace } from "./support/game_page";
+import { crash, gameUrl, overlay, startWithSpace } from "./support/game_page";
 import { gameSession } from "./support/game_session";
-import { gameUrl } from "./support/open_game";
 
 const root = resolve(process.env.E2E_DIST ?? "dist-e2e");
 const html = readFileSync(resolve(root, "index.html"), "utf8");

@@ -77,9 +77,9 @@ function median(values) {
   return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
 }
 
-function build() {
+async function build() {
   log("building the production page …");
-  buildPage(dist);
+  await buildPage(dist);
 }
 
 /** Audits of the scored categories that lost points, so a score below 1 says why. */
@@ -129,7 +129,7 @@ async function runOnce(url, index) {
 
 async function main() {
   mkdirSync(results, { recursive: true });
-  if (!skipBuild && !otherDist) build();
+  if (!skipBuild && !otherDist) await build();
   const host = await startProductionHost(dist, {
     tls: http2 ? await makeLocalCertificate() : null,
   });

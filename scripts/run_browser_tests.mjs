@@ -4,6 +4,7 @@
 import { spawnSync } from "node:child_process";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
+import { buildPage } from "./build_page.mjs";
 import { findChromium } from "./find_chromium.mjs";
 
 const root = join(dirname(fileURLToPath(import.meta.url)), "..");
@@ -16,17 +17,13 @@ try {
   process.exit(1);
 }
 
-// The build's output only matters when it fails; then all of it matters.
-const build = spawnSync("npm", ["run", "--silent", "build:e2e"], {
-  cwd: root,
-  encoding: "utf8",
-  maxBuffer: 64 * 1024 * 1024,
-});
-if (build.error || build.status !== 0) {
-  process.stdout.write(build.stdout ?? "");
-  process.stderr.write(build.stderr ?? "");
-  console.error(`Building the test page failed: ${build.error?.message ?? `exit ${build.status}`}`);
-  process.exit(build.status || 1);
+try {
+  await buildPage(join(root, "dist-e2e"), { mode: "e2e" });
+} catch (failure) {
+  console.error(
+    `Building the test page failed: ${failure instanceof Error ? failure.message : failure}`,
+  );
+  process.exit(1);
 }
 
 const vitest = spawnSync(

@@ -1,14 +1,14 @@
 import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { build, version as viteVersion } from "vite";
+import { build, createServer, version as viteVersion } from "vite";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import {
-  dependencyClosure,
   LICENSES_FILE,
   type LicenseEntry,
   licenseList,
   licensesPlugin,
+  NO_BUILD_NOTE,
   packageEntry,
 } from "./licenses_plugin";
 
@@ -126,22 +126,19 @@ afterAll(() => rmSync(root, { recursive: true, force: true }));
 
 const names = (entries: readonly LicenseEntry[]) => entries.map((e) => `${e.name}@${e.version}`);
 
-describe("collecting from installed packages", () => {
-  it("walks the runtime dependencies, nested ones included, and never the dev ones", () => {
-    const entries = licenseList(dependencyClosure(root).map(packageEntry));
-    expect(names(entries)).toEqual([
-      "@fontsource-variable/comfortaa@5.3.0",
-      "@material-design-icons/svg@0.14.15",
-      "@scope/also-bare@1.0.0",
-      "@scope/unused@9.0.0",
-      "helper@0.3.0",
-      "used@2.1.0",
-    ]);
-  });
-
+describe("reading installed packages", () => {
   it("reads each licence's name and file, and fills a missing file from a same-licence package", () => {
+    const modules = join(root, "node_modules");
     const byName = new Map(
-      licenseList(dependencyClosure(root).map(packageEntry)).map((e) => [e.name, e]),
+      licenseList(
+        [
+          "used",
+          "used/node_modules/helper",
+          "@scope/also-bare",
+          "@scope/unused",
+          "@material-design-icons/svg",
+        ].map((dir) => packageEntry(join(modules, dir))),
+      ).map((e) => [e.name, e]),
     );
     expect(byName.get("used")).toMatchObject({ license: "MIT", text: MIT_TEXT });
     expect(byName.get("helper")).toMatchObject({ license: "ISC", text: "ISC License" });
@@ -191,4 +188,38 @@ describe("the built page's list", () => {
     expect(byName.get("vite")?.text).toMatch(/^# Vite core license\n/);
     expect(byName.get("vite")?.text).not.toContain("Licenses of bundled dependencies");
   }, 30_000);
+});
+
+describe("the dev server's list", () => {
+  /** What `loadLicenses()` gives on a dev server over the fixture, built into `outDir`. */
+  async function devLicenses(outDir: string): Promise<unknown> {
+    const server = await createServer({
+      root,
+      configFile: false,
+      logLevel: "silent",
+      plugins: [licensesPlugin({ root })],
+      build: { outDir },
+      server: { middlewareMode: true, ws: false },
+    });
+    try {
+      const served = (await server.ssrLoadModule("virtual:licenses")) as {
+        loadLicenses(): Promise<unknown>;
+      };
+      return await served.loadLicenses();
+    } finally {
+      await server.close();
+    }
+  }
+
+  it("is the list the last build wrote", async () => {
+    const outDir = join(root, "dev-last-build");
+    mkdirSync(outDir, { recursive: true });
+    const written = [{ name: "used", version: "2.1.0", license: "MIT", text: MIT_TEXT }];
+    writeFileSync(join(outDir, LICENSES_FILE), JSON.stringify(written));
+    expect(await devLicenses(outDir)).toEqual(written);
+  });
+
+  it("is a note that asks for a build where none was made", async () => {
+    await expect(devLicenses(join(root, "never-built"))).rejects.toThrow(NO_BUILD_NOTE);
+  });
 });

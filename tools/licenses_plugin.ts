@@ -1,6 +1,6 @@
 import { existsSync, readdirSync, readFileSync } from "node:fs";
-import { dirname, join } from "node:path";
-import { fileURLToPath } from "node:url";
+import { createRequire } from "node:module";
+import { dirname, join, resolve } from "node:path";
 import license from "rollup-plugin-license";
 import type { Plugin } from "vite";
 
@@ -35,51 +35,21 @@ interface PackageJson {
   version?: string;
   license?: string | { type?: string };
   licenses?: { type?: string }[];
-  dependencies?: Record<string, string>;
-  optionalDependencies?: Record<string, string>;
 }
 
 function readPackageJson(dir: string): PackageJson {
   return JSON.parse(readFileSync(join(dir, "package.json"), "utf8")) as PackageJson;
 }
 
-/** Where Node would find package `name` when required from `fromDir`. */
-function findPackageDir(name: string, fromDir: string): string | null {
-  let dir = fromDir;
-  for (;;) {
-    const candidate = join(dir, "node_modules", name);
-    if (existsSync(join(candidate, "package.json"))) return candidate;
-    const up = dirname(dir);
-    if (up === dir) return null;
-    dir = up;
+/** The folder of package `name` as Node resolves it from the file `from`; null if not installed. */
+function packageDir(name: string, from: string): string | null {
+  try {
+    return dirname(createRequire(from).resolve(`${name}/package.json`));
+  } catch (failure) {
+    if ((failure as NodeJS.ErrnoException).code === "MODULE_NOT_FOUND") return null;
+    throw failure;
   }
 }
-
-/**
- * Every package reachable from the root's "dependencies". Wider than what a bundle really holds
- * (tree-shaking drops most of a large package), so it serves only where no bundle exists: the dev
- * server and tests.
- */
-export function dependencyClosure(rootDir: string): string[] {
-  const found = new Set<string>();
-  const visit = (dir: string) => {
-    if (found.has(dir)) return;
-    found.add(dir);
-    const pkg = readPackageJson(dir);
-    for (const name of Object.keys({ ...pkg.dependencies, ...pkg.optionalDependencies })) {
-      const child = findPackageDir(name, dir);
-      if (child) visit(child);
-    }
-  };
-  const root = readPackageJson(rootDir);
-  for (const name of Object.keys(root.dependencies ?? {})) {
-    const dir = findPackageDir(name, rootDir);
-    if (dir) visit(dir);
-  }
-  return [...found];
-}
-
-const toolsDir = dirname(fileURLToPath(import.meta.url));
 
 /**
  * The bundler writes small helpers of its own into the output (module preload, runtime); their
@@ -87,7 +57,7 @@ const toolsDir = dirname(fileURLToPath(import.meta.url));
  */
 function toolHelperDir(moduleId: string): string | null {
   const match = /^\0(vite|rolldown)\//.exec(moduleId);
-  return match?.[1] ? findPackageDir(match[1], toolsDir) : null;
+  return match?.[1] ? packageDir(match[1], import.meta.url) : null;
 }
 
 function licenseName(pkg: PackageJson): string {
@@ -160,11 +130,18 @@ export function licenseList(found: Iterable<LicenseEntry | null>): LicenseEntry[
   return entries;
 }
 
-/** Where no bundle exists (dev server, tests) the module carries the wider list itself. */
-function inlineModule(entries: readonly LicenseEntry[]): string {
-  const literal = JSON.stringify(JSON.stringify(entries));
-  return `export async function loadLicenses() { return JSON.parse(${literal}); }`;
+/** The dev server has no bundle of its own: it shows the list the last build wrote. */
+function lastBuildModule(listJson: string): string {
+  return `export async function loadLicenses() { return JSON.parse(${JSON.stringify(listJson)}); }`;
 }
+
+/** Said where no build has been made yet; the page shows its failure and logs this. */
+export const NO_BUILD_NOTE =
+  "The licences list is made by a build: run `npm run build`, then restart the dev server";
+
+const noBuildModule = `export async function loadLicenses() {
+  throw new Error(${JSON.stringify(NO_BUILD_NOTE)});
+}`;
 
 const fetchingModule = `export async function loadLicenses() {
   const response = await fetch(new URL(${JSON.stringify(LICENSES_FILE)}, document.baseURI));
@@ -186,6 +163,7 @@ export interface LicensesPluginOptions {
 export function licensesPlugin(options: LicensesPluginOptions = {}): Plugin[] {
   const root = options.root ?? process.cwd();
   let building = false;
+  let lastBuildList = "";
   let bundled: license.Dependency[] = [];
   const collector: Plugin = {
     ...(license({
@@ -207,15 +185,18 @@ export function licensesPlugin(options: LicensesPluginOptions = {}): Plugin[] {
       name: "hoverly-licenses",
       configResolved(config) {
         building = config.command === "build";
+        lastBuildList = resolve(config.root, config.build.outDir, LICENSES_FILE);
       },
       resolveId(source) {
         return source === VIRTUAL_ID ? RESOLVED_ID : null;
       },
       load(id) {
         if (id !== RESOLVED_ID) return null;
-        return building
-          ? fetchingModule
-          : inlineModule(licenseList(dependencyClosure(root).map(packageEntry)));
+        if (building) return fetchingModule;
+        if (!existsSync(lastBuildList)) return noBuildModule;
+        // A later build then reaches the open page.
+        this.addWatchFile(lastBuildList);
+        return lastBuildModule(readFileSync(lastBuildList, "utf8"));
       },
       // Runs after the collector's own generateBundle, which has handed over `bundled` by then.
       generateBundle(_outputOptions, bundle) {
@@ -228,7 +209,7 @@ export function licensesPlugin(options: LicensesPluginOptions = {}): Plugin[] {
           }
         }
         for (const name of assetPackages) {
-          const dir = findPackageDir(name, root);
+          const dir = packageDir(name, join(root, "package.json"));
           if (dir) dirs.add(dir);
         }
         const entries = licenseList([...bundled.map(bundledEntry), ...[...dirs].map(packageEntry)]);

@@ -1,6 +1,6 @@
 import type { Browser, BrowserContext, BrowserContextOptions, Page } from "playwright-core";
-import { expect } from "vitest";
-import { gameUrl } from "./open_game";
+import { expect, inject } from "vitest";
+import { collectPageErrors } from "./page_errors";
 import { type Seam, type SeamWindow, seamOf } from "./seam";
 
 /** A phone in portrait, the size the screenshots are reviewed at. */
@@ -64,6 +64,12 @@ export function gameViewFocused(page: Page): Promise<boolean> {
   return page.evaluate(() => document.activeElement?.hasAttribute("data-game-view") === true);
 }
 
+/** The served page's address with the given query switches. */
+export function gameUrl(query = ""): string {
+  const search = query.replace(/^\?/, "");
+  return `${inject("baseUrl")}/${search ? `?${search}` : ""}`;
+}
+
 export interface GamePageOptions extends BrowserContextOptions {
   /** Test switches, e.g. "ads=fail". */
   query?: string;
@@ -79,6 +85,7 @@ export interface GamePage {
   context: BrowserContext;
   page: Page;
   seam: Seam;
+  /** Uncaught errors and console errors so far, as `collectPageErrors` words them. */
   errors: string[];
 }
 
@@ -90,11 +97,7 @@ export async function openGamePage(
   const { query, realRandom, beforeOpen, noWait, ...contextOptions } = options;
   const context = await browser.newContext({ viewport: phone, ...contextOptions });
   const page = await context.newPage();
-  const errors: string[] = [];
-  page.on("pageerror", (error) => errors.push(`pageerror: ${error.message}`));
-  page.on("console", (message) => {
-    if (message.type() === "error") errors.push(`console.error: ${message.text()}`);
-  });
+  const errors = collectPageErrors(page);
   if (!realRandom) await page.addInitScript(steadyRandom, 12345);
   await beforeOpen?.(page, context);
   await page.goto(gameUrl(query), { waitUntil: noWait ? "commit" : "load" });
@@ -102,11 +105,27 @@ export async function openGamePage(
   return { context, page, seam: seamOf(page), errors };
 }
 
-export async function waitForLoaded(page: Page): Promise<void> {
-  await page.waitForFunction(() => (window as SeamWindow).__hoverly?.loaded() === true, null, {
-    timeout: 20_000,
-    polling: 50,
-  });
+/**
+ * Waits until the root's load step has completed and the first overlay is up. A page that never
+ * gets there fails with which half was missing: the seam, or the end of the load.
+ */
+export async function waitForLoaded(page: Page, timeout = 20_000): Promise<void> {
+  try {
+    await page.waitForFunction(() => (window as SeamWindow).__hoverly?.loaded() === true, null, {
+      timeout,
+      polling: 50,
+    });
+  } catch (e) {
+    const hasSeam = await page
+      .evaluate(() => (window as SeamWindow).__hoverly !== undefined)
+      .catch(() => false);
+    const why = hasSeam
+      ? "window.__hoverly exists but loaded() stayed false"
+      : "the page never set window.__hoverly (is this the e2e build?)";
+    throw new Error(`The game at ${page.url()} did not load within ${timeout} ms: ${why}`, {
+      cause: e,
+    });
+  }
   // The overlays mount in the render after the load; wait for the first one to be on the page.
   await page.locator("[data-overlay]").first().waitFor();
 }
@@ -244,8 +263,7 @@ export function rectOf(page: Page, selector: string) {
 /** A second page on the game in the same context, so over the same storage, loaded. */
 export async function openSecondPage(first: GamePage): Promise<GamePage> {
   const page = await first.context.newPage();
-  const errors: string[] = [];
-  page.on("pageerror", (error) => errors.push(`pageerror: ${error.message}`));
+  const errors = collectPageErrors(page);
   await page.addInitScript(steadyRandom, 54321);
   await page.goto(first.page.url(), { waitUntil: "load" });
   await waitForLoaded(page);

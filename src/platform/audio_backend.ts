@@ -109,11 +109,14 @@ export type HowlFactory = (options: HowlOptions) => HowlLike;
 
 type HowlerModule = typeof import("howler/src/howler.core.js");
 
+// Vite rewrites this call at build time and needs its arguments literal: no mutants in it.
+// Stryker disable all
 const audioUrls: Record<string, string> = import.meta.glob("/assets/audio/*.mp3", {
   eager: true,
   query: "?url",
   import: "default",
 });
+// Stryker restore all
 
 /** Asset URL by file name ("pim_jump.mp3"), from the audio folder's manifest. */
 function urlsByFile(manifest: Record<string, string>): Map<string, string> {

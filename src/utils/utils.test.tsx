@@ -9,6 +9,19 @@ import { prefetchInfoDialogue, setInfoDialogueFetch, showInfoDialogue } from "./
 
 const opened = vi.hoisted(() => ({ addresses: [] as string[], refuse: false }));
 
+// The page's list as a build writes it; the dev server's own list is only a note to build.
+vi.mock("virtual:licenses", () => ({
+  loadLicenses: async () => [
+    {
+      name: "@fontsource-variable/comfortaa",
+      version: "5.3.0",
+      license: "OFL-1.1",
+      text: "SIL Open Font License",
+    },
+    { name: "preact", version: "11.3.0", license: "MIT", text: "Permission is hereby granted" },
+  ],
+}));
+
 vi.mock("../platform/link_opener", () => ({
   openLink: async (address: string) => {
     opened.addresses.push(address);
@@ -189,9 +202,7 @@ describe("showInfoDialogue", () => {
     const packages = [...(dialog()?.querySelectorAll(".license-package") ?? [])].map(
       (p) => p.textContent,
     );
-    expect(packages).toContain("preact");
-    expect(packages).toContain("@fontsource-variable/comfortaa");
-    expect(packages).toContain("@material-design-icons/svg");
+    expect(packages).toEqual(["@fontsource-variable/comfortaa", "preact"]);
     const preact = [...(dialog()?.querySelectorAll(".licenses-list li") ?? [])].find(
       (li) => li.querySelector(".license-package")?.textContent === "preact",
     );
