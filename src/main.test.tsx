@@ -134,9 +134,10 @@ describe("start-up", () => {
     ],
     [
       "unanswered within the time-out",
-      "TimeoutError: Game service signIn did not answer within 5 s",
+      "PlatformException(timeout, Game service signIn did not answer within 5 s, null)",
       true,
-      (api) => new api.TimeoutError("Game service signIn did not answer within 5 s"),
+      (api) =>
+        new api.PlatformCallError(api.timedOutCode, "Game service signIn did not answer within 5 s"),
     ],
     [
       "failing otherwise",

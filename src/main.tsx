@@ -6,12 +6,7 @@ import { DefaultFirebaseOptions } from "./firebase_options";
 import { initializeBackend } from "./platform/backend";
 import { debugLog, failureText } from "./platform/debug_log";
 import { firstScreenShown } from "./platform/first_screen";
-import {
-  GameService,
-  LocalGameService,
-  PlatformCallError,
-  TimeoutError,
-} from "./platform/game_service";
+import { GameService, LocalGameService, PlatformCallError } from "./platform/game_service";
 import { loadAdNetwork } from "./platform/load_ad_network";
 import { lockPortrait } from "./platform/orientation_lock";
 import { locator } from "./platform/service_locator";
@@ -42,7 +37,7 @@ export async function main(): Promise<void> {
   try {
     await gameService.signIn();
   } catch (failure) {
-    if (!(failure instanceof PlatformCallError || failure instanceof TimeoutError)) throw failure;
+    if (!(failure instanceof PlatformCallError)) throw failure;
     debugLog.write(failureText(failure));
   }
 

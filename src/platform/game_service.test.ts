@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it } from "vitest";
 import { failureText } from "./debug_log";
-import { LocalGameService, PlatformCallError, TimeoutError, withTimeout } from "./game_service";
+import { LocalGameService, PlatformCallError, timedOutCode, withTimeout } from "./game_service";
 import { ManualClock } from "./manual_clock";
 
 /** The outcome of `promise` so far, without waiting for it. */
@@ -56,9 +56,10 @@ describe("LocalGameService", () => {
     clock.advance(1);
     await turn();
     expect(outcome.state).toBe("rejected");
-    expect(outcome.failure).toBeInstanceOf(TimeoutError);
+    expect(outcome.failure).toBeInstanceOf(PlatformCallError);
+    expect((outcome.failure as PlatformCallError).code).toBe(timedOutCode);
     expect(failureText(outcome.failure)).toBe(
-      `TimeoutError: Game service ${what} did not answer within 5 s`,
+      `PlatformException(timeout, Game service ${what} did not answer within 5 s, null)`,
     );
     expect(service.records).toEqual([]);
     expect(service.player).toBeNull();

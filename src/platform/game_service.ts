@@ -2,7 +2,8 @@
  * The platform's game service: sign-in, score submission, the leaderboards view. No real service
  * can be reached from a browser page here, so the local one keeps this run's records in memory and
  * lists them in a small modal. Every call answers within five seconds or fails with a time-out, so
- * a service that never answers cannot hold up the game.
+ * a service that never answers cannot hold up the game; the time-out is a platform call error, as
+ * a real service's would be, so callers catch one kind of failure.
  */
 import { element } from "./dom_element";
 import { browserSchedule, type Schedule } from "./schedule";
@@ -35,16 +36,12 @@ export class PlatformCallError extends Error {
   }
 }
 
-export class TimeoutError extends Error {
-  constructor(message: string) {
-    super(message);
-    this.name = "TimeoutError";
-  }
-}
+/** The code of the call error that reports a call which did not answer in time. */
+export const timedOutCode = "timeout";
 
 export const callTimeoutMs = 5000;
 
-/** `call`'s outcome, or a TimeoutError when it has not answered within `ms`. */
+/** `call`'s outcome, or a platform call error coded `timedOutCode` when it has not answered within `ms`. */
 export function withTimeout<T>(
   call: Promise<T>,
   ms: number,
@@ -53,7 +50,7 @@ export function withTimeout<T>(
 ): Promise<T> {
   return new Promise<T>((resolve, reject) => {
     const cancel = schedule(() => {
-      reject(new TimeoutError(`${what} did not answer within ${ms / 1000} s`));
+      reject(new PlatformCallError(timedOutCode, `${what} did not answer within ${ms / 1000} s`));
     }, ms);
     call.then(
       (value) => {
