@@ -16,9 +16,18 @@ const fixture = vi.hoisted(() => {
     });
     return { promise, open, fail };
   };
+  const recordingNetwork = async () => ({
+    initialize: () => {
+      steps.push("ad service");
+      return new Promise<void>(() => {});
+    },
+  });
   return {
     steps,
     gate,
+    recordingNetwork,
+    /** How the build's ad network's code arrives. */
+    adNetworkCode: recordingNetwork as () => Promise<unknown>,
     backend: gate(),
     signIn: gate(),
     orientation: gate(),
@@ -31,14 +40,15 @@ vi.mock("./platform/backend", () => ({
     return fixture.backend.promise;
   },
 }));
-vi.mock("./platform/load_ad_network", () => ({
-  loadAdNetwork: async () => ({
-    initialize: () => {
-      fixture.steps.push("ad service");
-      return new Promise(() => {});
-    },
-  }),
-}));
+vi.mock("./platform/load_ad_network", async (original) => {
+  const real = await original<typeof import("./platform/load_ad_network")>();
+  return {
+    loadAdNetwork: () =>
+      real.adNetworkFrom(
+        fixture.adNetworkCode as () => Promise<import("./platform/ad_network").AdNetwork>,
+      ),
+  };
+});
 vi.mock("./utils/ads_manager", () => ({
   AdsManager: {
     network: null,
@@ -76,12 +86,13 @@ vi.mock("./platform/service_worker", () => ({ registerServiceWorker: () => {} })
 const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 /** A fresh program: new modules, a page with its #app element, and `main` started by the import. */
-async function startProgram() {
+async function startProgram(options: { adNetworkCode?: () => Promise<unknown> } = {}) {
   vi.resetModules();
   fixture.steps.length = 0;
   fixture.backend = fixture.gate();
   fixture.signIn = fixture.gate();
   fixture.orientation = fixture.gate();
+  fixture.adNetworkCode = options.adNetworkCode ?? fixture.recordingNetwork;
   document.body.innerHTML = '<div id="app"></div>';
   const { debugLog } = await import("./platform/debug_log");
   const gameService = await import("./platform/game_service");
@@ -137,7 +148,10 @@ describe("start-up", () => {
       "PlatformException(timeout, Game service signIn did not answer within 5 s, null)",
       true,
       (api) =>
-        new api.PlatformCallError(api.timedOutCode, "Game service signIn did not answer within 5 s"),
+        new api.PlatformCallError(
+          api.timedOutCode,
+          "Game service signIn did not answer within 5 s",
+        ),
     ],
     [
       "failing otherwise",
@@ -155,5 +169,28 @@ describe("start-up", () => {
     expect(program.debugLog.lines).toEqual([line]);
     expect(fixture.steps.includes("orientation lock")).toBe(mounts);
     expect(document.querySelector("#app [data-shell]") !== null).toBe(mounts);
+  });
+
+  it("starts without ads when the ad network's code cannot be fetched", async () => {
+    const program = await startProgram({
+      adNetworkCode: () =>
+        Promise.reject(new TypeError("Failed to fetch dynamically imported module: /ads.js")),
+    });
+    fixture.backend.open();
+    await settle();
+    fixture.signIn.open();
+    fixture.orientation.open();
+    await settle();
+    expect(fixture.steps).toEqual([
+      "backend",
+      "banner",
+      "rewarded",
+      "sign-in",
+      "orientation lock",
+      "shell",
+    ]);
+    expect(document.querySelector("#app [data-shell]")).not.toBeNull();
+    // The banner's failure says why, in the usual line; start-up itself adds none.
+    expect(program.debugLog.lines).toEqual([]);
   });
 });

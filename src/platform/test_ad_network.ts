@@ -3,6 +3,8 @@
  * plainly labelled test ads. Loads fill after a moment, fail like an unreachable network, or take
  * five seconds, as the `ads` test switch says.
  */
+
+import { failedLoadDelayMs, NetworkAdError } from "./ad_failure";
 import type {
   AdError,
   AdNetwork,
@@ -22,21 +24,18 @@ import { element } from "./dom_element";
 import { browserSchedule, type Schedule } from "./schedule";
 import { type AdsSwitch, testSwitches } from "./test_switches";
 
-export const loadDelays: Readonly<Record<AdsSwitch, number>> = { fill: 300, fail: 500, slow: 5000 };
+export const loadDelays: Readonly<Record<AdsSwitch, number>> = {
+  fill: 300,
+  fail: failedLoadDelayMs,
+  slow: 5000,
+};
 
 const networkDomain = "hoverly.test-ads";
 
-export class TestAdError implements AdError {
-  constructor(
-    readonly code: number,
-    readonly message: string,
-    readonly responseInfo: string = "ResponseInfo(responseId: null, adapter: TestAdNetwork)",
-    readonly domain: string = networkDomain,
-  ) {}
+const testResponseInfo = "ResponseInfo(responseId: null, adapter: TestAdNetwork)";
 
-  toString(): string {
-    return `AdError(code: ${this.code}, domain: ${this.domain}, message: ${this.message}, responseInfo: ${this.responseInfo})`;
-  }
+function testAdError(code: number, message: string): AdError {
+  return new NetworkAdError(code, networkDomain, message, testResponseInfo);
 }
 
 export class TestReward implements RewardItem {
@@ -50,7 +49,7 @@ export class TestReward implements RewardItem {
   }
 }
 
-const unreachable = () => new TestAdError(2, "Network error: the ad server could not be reached.");
+const unreachable = () => testAdError(2, "Network error: the ad server could not be reached.");
 
 const fontStack = "system-ui, -apple-system, 'Segoe UI', Roboto, sans-serif";
 
@@ -188,17 +187,17 @@ class TestRewardedAd implements RewardedAd {
   async show(onUserEarnedReward: OnUserEarnedReward): Promise<void> {
     const doc = this.context.doc;
     const refusal = this.disposed
-      ? new TestAdError(3, "The ad was disposed before it was shown.")
+      ? testAdError(3, "The ad was disposed before it was shown.")
       : this.shown
-        ? new TestAdError(1, "The ad has already been shown.")
+        ? testAdError(1, "The ad has already been shown.")
         : doc === undefined
-          ? new TestAdError(0, "There is no screen to show the ad on.")
+          ? testAdError(0, "There is no screen to show the ad on.")
           : null;
     if (refusal !== null || doc === undefined) {
       this.later(() =>
         this.fullScreenContentCallback?.onAdFailedToShowFullScreenContent?.(
           this,
-          refusal ?? new TestAdError(0, "There is no screen to show the ad on."),
+          refusal ?? testAdError(0, "There is no screen to show the ad on."),
         ),
       );
       return;
