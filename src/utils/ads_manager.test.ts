@@ -5,6 +5,7 @@ import type {
   AdNetwork,
   AdRequest,
   BannerAdOptions,
+  RewardedAd,
   RewardedAdLoadCallback,
 } from "../platform/ad_network";
 import { defaultAdUnitBanner, defaultAdUnitRewarded } from "../platform/config";
@@ -133,6 +134,25 @@ describe("AdsManager rewarded ads", () => {
 
     clock.advance(300);
     expect(String(AdsManager.rewardedAd)).toContain("responseId: test-2");
+  });
+
+  it("switches immersive mode on before it shows the ad", () => {
+    network();
+    const calls: string[] = [];
+    const ad: RewardedAd = {
+      adUnitId: defaultAdUnitRewarded,
+      fullScreenContentCallback: null,
+      setImmersiveMode: async (immersive) => {
+        calls.push(`immersive ${immersive}`);
+      },
+      show: async () => {
+        calls.push("show");
+      },
+      dispose: async () => {},
+    };
+    AdsManager.rewardedAd = ad;
+    AdsManager.showRewardedAd(0.1);
+    expect(calls).toEqual(["immersive true", "show"]);
   });
 
   it("logs a failure to show, disposes the ad and loads a new one", () => {
