@@ -1,6 +1,7 @@
 import "./comfortaa.css";
 import { render } from "preact";
 import { AppShell } from "./app_shell";
+import { focusGameView } from "./engine/game_view";
 import { GameViewController } from "./engine/game_view_controller";
 import { DefaultFirebaseOptions } from "./firebase_options";
 import { initializeBackend } from "./platform/backend";
@@ -33,7 +34,10 @@ export async function main(): Promise<void> {
   AdsManager.initializeBannerAds();
   AdsManager.initializeRewardedAds();
 
-  const gameService = locator.register(GameService, new LocalGameService());
+  const gameService = locator.register(
+    GameService,
+    new LocalGameService({ returnFocus: focusGameView }),
+  );
   try {
     await gameService.signIn();
   } catch (failure) {
