@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it, vi } from "vitest";
+import type { AdNetwork } from "./platform/ad_network";
 
 /**
  * Start-up against recording stand-ins: each step says its name in `steps`, and the three steps
@@ -16,18 +17,24 @@ const fixture = vi.hoisted(() => {
     });
     return { promise, open, fail };
   };
-  const recordingNetwork = async () => ({
+  // AdsManager is a stand-in too, so only start-up's own call reaches the network.
+  const unused = () => {
+    throw new Error("not used by start-up");
+  };
+  const recordingNetwork = async (): Promise<AdNetwork> => ({
     initialize: () => {
       steps.push("ad service");
       return new Promise<void>(() => {});
     },
+    createBanner: unused,
+    loadRewarded: unused,
   });
   return {
     steps,
     gate,
     recordingNetwork,
     /** How the build's ad network's code arrives. */
-    adNetworkCode: recordingNetwork as () => Promise<unknown>,
+    adNetworkCode: recordingNetwork,
     backend: gate(),
     signIn: gate(),
     orientation: gate(),
@@ -43,10 +50,7 @@ vi.mock("./platform/backend", () => ({
 vi.mock("./platform/load_ad_network", async (original) => {
   const real = await original<typeof import("./platform/load_ad_network")>();
   return {
-    loadAdNetwork: () =>
-      real.adNetworkFrom(
-        fixture.adNetworkCode as () => Promise<import("./platform/ad_network").AdNetwork>,
-      ),
+    loadAdNetwork: () => real.adNetworkFrom(fixture.adNetworkCode),
   };
 });
 vi.mock("./utils/ads_manager", () => ({
@@ -86,7 +90,7 @@ vi.mock("./platform/service_worker", () => ({ registerServiceWorker: () => {} })
 const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 /** A fresh program: new modules, a page with its #app element, and `main` started by the import. */
-async function startProgram(options: { adNetworkCode?: () => Promise<unknown> } = {}) {
+async function startProgram(options: { adNetworkCode?: () => Promise<AdNetwork> } = {}) {
   vi.resetModules();
   fixture.steps.length = 0;
   fixture.backend = fixture.gate();
@@ -106,6 +110,16 @@ beforeEach(() => {
   vi.restoreAllMocks();
 });
 
+const everyStep = [
+  "backend",
+  "ad service",
+  "banner",
+  "rewarded",
+  "sign-in",
+  "orientation lock",
+  "shell",
+];
+
 describe("start-up", () => {
   it("runs backend, ads, sign-in, orientation lock, shell, waiting for each that it must", async () => {
     await startProgram();
@@ -123,15 +137,7 @@ describe("start-up", () => {
 
     fixture.orientation.open();
     await settle();
-    expect(fixture.steps).toEqual([
-      "backend",
-      "ad service",
-      "banner",
-      "rewarded",
-      "sign-in",
-      "orientation lock",
-      "shell",
-    ]);
+    expect(fixture.steps).toEqual(everyStep);
     expect(document.querySelector("#app [data-shell]")).not.toBeNull();
   });
 
@@ -181,14 +187,8 @@ describe("start-up", () => {
     fixture.signIn.open();
     fixture.orientation.open();
     await settle();
-    expect(fixture.steps).toEqual([
-      "backend",
-      "banner",
-      "rewarded",
-      "sign-in",
-      "orientation lock",
-      "shell",
-    ]);
+    // No network's code ran, so no recorded initialisation; the rest is as with one.
+    expect(fixture.steps).toEqual(everyStep.filter((step) => step !== "ad service"));
     expect(document.querySelector("#app [data-shell]")).not.toBeNull();
     // The banner's failure says why, in the usual line; start-up itself adds none.
     expect(program.debugLog.lines).toEqual([]);
