@@ -39,6 +39,9 @@ function remembered(text: string): string | number {
   return parseInteger(text) ?? text;
 }
 
+/** Where each task's flush is chained from. */
+const settled = Promise.resolve();
+
 export class PreferencesStore {
   private readonly memory = new Map<string, string | number>();
   /** Keys whose in-memory copy follows what other pages store. */
@@ -95,14 +98,12 @@ export class PreferencesStore {
   setBool(key: string, value: boolean): Promise<void> {
     const text = value ? "true" : "false";
     this.memory.set(key, text);
-    this.raisedOnly.delete(key);
-    return this.persist(key);
+    return this.persist(key, "set");
   }
 
   setInt(key: string, value: number): Promise<void> {
     this.memory.set(key, value);
-    this.raisedOnly.delete(key);
-    return this.persist(key);
+    return this.persist(key, "set");
   }
 
   /**
@@ -112,8 +113,7 @@ export class PreferencesStore {
    */
   raiseInt(key: string, value: number): Promise<void> {
     this.raiseInMemory(key, value);
-    if (!this.changed.has(key)) this.raisedOnly.add(key);
-    return this.persist(key);
+    return this.persist(key, "raise");
   }
 
   /**
@@ -144,9 +144,11 @@ export class PreferencesStore {
    * Memory has the value already, so it reads back at once; storage gets it in this task's
    * microtasks, before the page can be unloaded. The returned promise settles after that write.
    */
-  private persist(key: string): Promise<void> {
+  private persist(key: string, how: "set" | "raise"): Promise<void> {
     if (this.backing === null) return this.flushed;
-    if (this.changed.size === 0) this.flushed = Promise.resolve().then(this.flush);
+    if (this.changed.size === 0) this.flushed = settled.then(this.flush);
+    if (how === "set") this.raisedOnly.delete(key);
+    else if (!this.changed.has(key)) this.raisedOnly.add(key);
     this.changed.add(key);
     return this.flushed;
   }
@@ -156,19 +158,22 @@ export class PreferencesStore {
    * memory keeps the value.
    */
   private readonly flush = (): void => {
+    // A point can set a new best every couple of seconds: forEach with a bound method and a delete
+    // per key make no iterator and no new table, as for...of and clear() would.
+    this.changed.forEach(this.save);
+  };
+
+  private readonly save = (key: string): void => {
     const backing = this.backing as KeyValueBacking;
-    for (const key of this.changed) {
-      const value = this.memory.get(key);
-      try {
-        if (this.raisedOnly.has(key) && typeof value === "number")
-          this.raiseStored(backing, key, value);
-        else if (value !== undefined) backing.setItem(key, String(value));
-      } catch (failure) {
-        debugLog.write(`Preferences: could not save ${key}: ${failureText(failure)}`);
-      }
+    const value = this.memory.get(key);
+    const raise = this.raisedOnly.delete(key);
+    this.changed.delete(key);
+    try {
+      if (raise && typeof value === "number") this.raiseStored(backing, key, value);
+      else if (value !== undefined) backing.setItem(key, String(value));
+    } catch (failure) {
+      debugLog.write(`Preferences: could not save ${key}: ${failureText(failure)}`);
     }
-    this.changed.clear();
-    this.raisedOnly.clear();
   };
 
   private raiseStored(backing: KeyValueBacking, key: string, value: number): void {
