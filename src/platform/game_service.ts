@@ -1,9 +1,9 @@
 /**
  * The platform's game service: sign-in, score submission, the leaderboards view. No real service
  * can be reached from a browser page here, so the local one keeps this run's records in memory and
- * lists them in a small modal dialog. Every call answers within five seconds or fails with a time-out, so
- * a service that never answers cannot hold up the game; the time-out is a platform call error, as
- * a real service's would be, so callers catch one kind of failure.
+ * lists them in a small modal dialog. Every call answers within five seconds or fails with a
+ * time-out, so a service that never answers cannot hold up the game; the time-out is a platform
+ * call error, as a real service's would be, so callers catch one kind of failure.
  */
 import { element } from "./dom_element";
 import "./game_service.css";
@@ -42,7 +42,7 @@ export const timedOutCode = "timeout";
 
 export const callTimeoutMs = 5000;
 
-/** `call`'s outcome, or a platform call error coded `timedOutCode` when it has not answered within `ms`. */
+/** `call`'s outcome, or a call error coded `timedOutCode` when it has not answered within `ms`. */
 export function withTimeout<T>(
   call: Promise<T>,
   ms: number,
