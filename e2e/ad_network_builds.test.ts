@@ -13,9 +13,14 @@ const warning = "Warning: attempt to show rewarded before loaded.";
  * Opens a build as a player would, with every roll at 0.1 so that any ready rewarded ad is shown,
  * and waits for the intro. Neither build needs the test seam for this.
  */
-async function openAsPlayer(browser: Browser, url: string): Promise<{ page: Page; log: string[] }> {
+async function openAsPlayer(
+  browser: Browser,
+  url: string,
+  beforeOpen: (page: Page) => Promise<void> = async () => {},
+): Promise<{ page: Page; log: string[] }> {
   const context = await browser.newContext({ viewport: phone });
   const page = await context.newPage();
+  await beforeOpen(page);
   const log: string[] = [];
   page.on("console", (message) => log.push(message.text()));
   page.on("pageerror", (error) => log.push(`pageerror: ${error.message}`));
@@ -56,7 +61,6 @@ describe("which ads each build shows", () => {
 
     // The roll of the crash and the one of the info button, each refused: no ad was ever ready.
     expect(log.filter((line) => !line.startsWith("Orientation lock"))).toEqual([
-      "Ad network: none (VITE_AD_NETWORK), so no ads are shown.",
       bannerError,
       roll,
       warning,
@@ -94,7 +98,27 @@ describe("which ads each build shows", () => {
     await page.locator("[data-ad=rewarded]").getByText("Rewarded test ad").waitFor();
     expect(log).toContain(roll);
     expect(log).toContain("ad onAdShowedFullScreenContent.");
-    expect(log.some((line) => line.startsWith("Ad network: none"))).toBe(false);
+    expect(log.some((line) => line.includes("hoverly.no-ads"))).toBe(false);
+    await page.context().close();
+  });
+
+  it("the e2e build whose ad network's code cannot be fetched starts and plays without ads", async () => {
+    const { page, log } = await openAsPlayer(browser, inject("baseUrl"), async (page) => {
+      await page.route(/\/test_ad_network-[^/]*\.js$/, (route) => route.abort());
+    });
+    const bannerError = expect.stringMatching(
+      /^AdError\(code: 2, domain: hoverly\.no-ads, message: .*code could not be loaded.*responseInfo: .*test_ad_network/,
+    );
+    await expect.poll(() => log).toContainEqual(bannerError);
+    await playOneGame(page);
+    await expect.poll(() => log.filter((line) => line === roll)).toHaveLength(1);
+    expect(log.filter((line) => line.startsWith("AdError") || line.startsWith("Start-up"))).toEqual(
+      [bannerError],
+    );
+    expect(log).toContain(warning);
+    expect(await page.locator("[data-ad]").count()).toBe(0);
+    const slot = await rectOf(page, ".banner-slot");
+    expect([slot.width, slot.height]).toEqual([320, 50]);
     await page.context().close();
   });
 });

@@ -145,7 +145,7 @@ describe("faults", () => {
     await waitForState(page, "GAME_OVER");
     expect(Date.now() - started).toBeGreaterThan(3000);
     expect(await seam.log()).toContain(
-      "TimeoutError: Game service submitScore did not answer within 5 s",
+      "PlatformException(timeout, Game service submitScore did not answer within 5 s, null)",
     );
     expect(await seam.overlays()).toEqual(["Game Over"]);
     expect(errors).toEqual([]);

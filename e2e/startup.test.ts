@@ -50,7 +50,8 @@ describe("start-up", () => {
     const plain = await open();
     const plainLog = await plain.seam.log();
     const { page, seam, errors } = await open({ query: "signin=hang", noWait: true });
-    const timedOut = "TimeoutError: Game service signIn did not answer within 5 s";
+    const timedOut =
+      "PlatformException(timeout, Game service signIn did not answer within 5 s, null)";
 
     // While the sign-in is pending nothing is mounted yet.
     await page.waitForLoadState("load");

@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
 import { beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import type { AdNetwork } from "./platform/ad_network";
 
 /**
  * Start-up against recording stand-ins: each step says its name in `steps`, and the three steps
@@ -16,9 +17,24 @@ const fixture = vi.hoisted(() => {
     });
     return { promise, open, fail };
   };
+  // AdsManager is a stand-in too, so only start-up's own call reaches the network.
+  const unused = () => {
+    throw new Error("not used by start-up");
+  };
+  const recordingNetwork = async (): Promise<AdNetwork> => ({
+    initialize: () => {
+      steps.push("ad service");
+      return new Promise<void>(() => {});
+    },
+    createBanner: unused,
+    loadRewarded: unused,
+  });
   return {
     steps,
     gate,
+    recordingNetwork,
+    /** How the build's ad network's code arrives. */
+    adNetworkCode: recordingNetwork,
     backend: gate(),
     signIn: gate(),
     orientation: gate(),
@@ -31,14 +47,12 @@ vi.mock("./platform/backend", () => ({
     return fixture.backend.promise;
   },
 }));
-vi.mock("./platform/load_ad_network", () => ({
-  loadAdNetwork: async () => ({
-    initialize: () => {
-      fixture.steps.push("ad service");
-      return new Promise(() => {});
-    },
-  }),
-}));
+vi.mock("./platform/load_ad_network", async (original) => {
+  const real = await original<typeof import("./platform/load_ad_network")>();
+  return {
+    loadAdNetwork: () => real.adNetworkFrom(fixture.adNetworkCode),
+  };
+});
 vi.mock("./utils/ads_manager", () => ({
   AdsManager: {
     network: null,
@@ -76,12 +90,13 @@ vi.mock("./platform/service_worker", () => ({ registerServiceWorker: () => {} })
 const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 /** A fresh program: new modules, a page with its #app element, and `main` started by the import. */
-async function startProgram() {
+async function startProgram(options: { adNetworkCode?: () => Promise<AdNetwork> } = {}) {
   vi.resetModules();
   fixture.steps.length = 0;
   fixture.backend = fixture.gate();
   fixture.signIn = fixture.gate();
   fixture.orientation = fixture.gate();
+  fixture.adNetworkCode = options.adNetworkCode ?? fixture.recordingNetwork;
   document.body.innerHTML = '<div id="app"></div>';
   const { debugLog } = await import("./platform/debug_log");
   const gameService = await import("./platform/game_service");
@@ -104,6 +119,16 @@ beforeEach(() => {
   vi.restoreAllMocks();
 });
 
+const everyStep = [
+  "backend",
+  "ad service",
+  "banner",
+  "rewarded",
+  "sign-in",
+  "orientation lock",
+  "shell",
+];
+
 describe("start-up", () => {
   it("runs backend, ads, sign-in, orientation lock, shell, waiting for each that it must", async () => {
     await startProgram();
@@ -121,15 +146,7 @@ describe("start-up", () => {
 
     fixture.orientation.open();
     await settle();
-    expect(fixture.steps).toEqual([
-      "backend",
-      "ad service",
-      "banner",
-      "rewarded",
-      "sign-in",
-      "orientation lock",
-      "shell",
-    ]);
+    expect(fixture.steps).toEqual(everyStep);
     expect(document.querySelector("#app [data-shell]")).not.toBeNull();
   });
 
@@ -143,9 +160,13 @@ describe("start-up", () => {
     ],
     [
       "unanswered within the time-out",
-      "TimeoutError: Game service signIn did not answer within 5 s",
+      "PlatformException(timeout, Game service signIn did not answer within 5 s, null)",
       true,
-      (api) => new api.TimeoutError("Game service signIn did not answer within 5 s"),
+      (api) =>
+        new api.PlatformCallError(
+          api.timedOutCode,
+          "Game service signIn did not answer within 5 s",
+        ),
     ],
     [
       "failing otherwise",
@@ -163,5 +184,22 @@ describe("start-up", () => {
     expect(program.debugLog.lines).toEqual([line]);
     expect(fixture.steps.includes("orientation lock")).toBe(mounts);
     expect(document.querySelector("#app [data-shell]") !== null).toBe(mounts);
+  });
+
+  it("starts without ads when the ad network's code cannot be fetched", async () => {
+    const program = await startProgram({
+      adNetworkCode: () =>
+        Promise.reject(new TypeError("Failed to fetch dynamically imported module: /ads.js")),
+    });
+    fixture.backend.open();
+    await settle();
+    fixture.signIn.open();
+    fixture.orientation.open();
+    await settle();
+    // No network's code ran, so no recorded initialisation; the rest is as with one.
+    expect(fixture.steps).toEqual(everyStep.filter((step) => step !== "ad service"));
+    expect(document.querySelector("#app [data-shell]")).not.toBeNull();
+    // The banner's failure says why, in the usual line; start-up itself adds none.
+    expect(program.debugLog.lines).toEqual([]);
   });
 });

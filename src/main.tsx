@@ -1,16 +1,12 @@
 import "./comfortaa.css";
 import { render } from "preact";
 import { AppShell } from "./app_shell";
+import { focusGameView, pageGameView } from "./engine/game_view_focus";
 import { DefaultFirebaseOptions } from "./firebase_options";
 import { initializeBackend } from "./platform/backend";
 import { debugLog, failureText } from "./platform/debug_log";
 import { firstScreenShown } from "./platform/first_screen";
-import {
-  GameService,
-  LocalGameService,
-  PlatformCallError,
-  TimeoutError,
-} from "./platform/game_service";
+import { GameService, LocalGameService, PlatformCallError } from "./platform/game_service";
 import { loadAdNetwork } from "./platform/load_ad_network";
 import { lockPortrait } from "./platform/orientation_lock";
 import { locator } from "./platform/service_locator";
@@ -37,11 +33,14 @@ export async function main(): Promise<void> {
   AdsManager.initializeBannerAds();
   AdsManager.initializeRewardedAds();
 
-  const gameService = locator.register(GameService, new LocalGameService());
+  const gameService = locator.register(
+    GameService,
+    new LocalGameService({ returnFocus: () => focusGameView(pageGameView()) }),
+  );
   try {
     await gameService.signIn();
   } catch (failure) {
-    if (!(failure instanceof PlatformCallError || failure instanceof TimeoutError)) throw failure;
+    if (!(failure instanceof PlatformCallError)) throw failure;
     debugLog.write(failureText(failure));
   }
 

@@ -1,5 +1,6 @@
 import type { GameHost } from "./engine/game_host";
 import type { HoverlyPim } from "./hoverly_pim_game";
+import { showLeaderboards } from "./menus/game_intro";
 import { debugLog } from "./platform/debug_log";
 import { ObstacleGenerator } from "./player/obstacle_generator";
 import { AdsManager } from "./utils/ads_manager";
@@ -26,6 +27,8 @@ export interface HoverlySeam {
   step(dt: number): void;
   /** A rewarded ad has loaded and waits to be shown. */
   rewardedAdReady(): boolean;
+  /** What the hidden leaderboard button would do. */
+  showLeaderboards(): void;
 }
 
 declare global {
@@ -67,6 +70,7 @@ export function installTestSeam(): void {
     resume: () => loop?.resume(),
     step: (dt) => loop?.step(dt),
     rewardedAdReady: () => AdsManager.rewardedAd !== null,
+    showLeaderboards: () => void showLeaderboards(),
   };
 }
 

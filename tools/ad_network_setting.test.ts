@@ -16,7 +16,7 @@ describe("adNetworkSetting", () => {
     expect(adNetworkSetting(mode, configured)).toBe(expected);
   });
 
-  it.each(["admob", "TEST", "fill"])("stops the build on %j", (configured) => {
+  it.each(["acme", "TEST", "fill"])("stops the build on %j", (configured) => {
     expect(() => adNetworkSetting("production", configured)).toThrow(
       `VITE_AD_NETWORK="${configured}" names no ad network; use one of: test, none`,
     );

@@ -46,6 +46,8 @@ export interface HoverlySeam {
   step(dt: number): void;
   /** A rewarded ad has loaded and waits to be shown. */
   rewardedAdReady(): boolean;
+  /** What the hidden leaderboard button would do. */
+  showLeaderboards(): void;
 }
 
 /** Cast inside `page.evaluate` callbacks, which run in the page: `(window as SeamWindow).__hoverly`. */

@@ -9,7 +9,14 @@ export function focusGameView(view: HTMLElement | null): void {
   view?.focus(quietFocus);
 }
 
+const viewSelector = "[data-game-view]";
+
 /** The game view that `element` (a screen's control, say) lies in, if any. */
 export function gameViewOf(element: Element): HTMLElement | null {
-  return element.closest<HTMLElement>("[data-game-view]");
+  return element.closest<HTMLElement>(viewSelector);
+}
+
+/** The page's game view, for what lives outside it (a platform view over the page). */
+export function pageGameView(doc: Document = document): HTMLElement | null {
+  return doc.querySelector<HTMLElement>(viewSelector);
 }

@@ -106,6 +106,8 @@ interface FakeHowl extends HowlLike {
   loopOn: boolean;
   level: number;
   calls: string[];
+  /** The sounds playing now, as howler keeps them: `stop()` without an id stops them all. */
+  playing: Set<number>;
   failLoad(reason: string): void;
 }
 
@@ -119,16 +121,20 @@ function fakeHowler(): { factory: HowlFactory; howls: FakeHowl[] } {
       loopOn: options.loop ?? false,
       level: options.volume ?? 1,
       calls: [],
+      playing: new Set(),
       play(id?: number) {
         const sound = id ?? nextId++;
         this.calls.push(`play ${sound}`);
+        this.playing.add(sound);
         return sound;
       },
       pause(id?: number) {
         this.calls.push(`pause ${id}`);
+        if (id !== undefined) this.playing.delete(id);
       },
       stop() {
         this.calls.push("stop");
+        this.playing.clear();
       },
       unload() {
         this.calls.push("unload");
@@ -237,6 +243,34 @@ describe("HowlerMusicPlayer", () => {
     // Each start stops every sound (howler rewinds them) and plays a new one: from the top.
     expect(calls.filter((call) => call.startsWith("play"))).toEqual(["play 1", "play 2", "play 3"]);
     expect(calls.at(-2)).toBe("stop");
+  });
+
+  it.each([
+    ["while it plays", () => {}],
+    ["while it is paused", (player: HowlerMusicPlayer) => player.pause()],
+  ])(
+    "a start %s ends that playback and plays the track anew, from the top",
+    async (_how, before) => {
+      const { howls, player, music } = musicOverFakeHowler();
+      music.start();
+      await music.settled();
+      await before(player);
+      music.start();
+      await music.settled();
+      // A new sound id is a new playback from the top; the earlier one is not playing any more.
+      expect([...(howls[0]?.playing ?? [])]).toEqual([2]);
+      expect(player.paused).toBe(false);
+    },
+  );
+
+  it("lets go of what played when it is given a source", async () => {
+    const { howls, player } = musicOverFakeHowler();
+    await player.setSource("music_bg.mp3");
+    await player.play();
+    await player.setSource("music_bg.mp3");
+    expect(howls[0]?.playing.size).toBe(0);
+    await player.play();
+    expect([...(howls[0]?.playing ?? [])]).toEqual([2]);
   });
 
   it("makes no Howl, so starts no download, until downloads are allowed; requests keep their order", async () => {

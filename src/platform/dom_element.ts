@@ -1,14 +1,12 @@
-export type Style = Partial<Record<keyof CSSStyleDeclaration, string>>;
-
-/** Styles through the CSSOM, which the page's content-security policy allows. */
+/** A new element of `tag` with the class `className` (its look is in a style sheet) and `text`. */
 export function element<K extends keyof HTMLElementTagNameMap>(
   doc: Document,
   tag: K,
-  style: Style,
+  className: string,
   text?: string,
 ): HTMLElementTagNameMap[K] {
   const node = doc.createElement(tag);
-  Object.assign(node.style, style);
+  node.className = className;
   if (text !== undefined) node.textContent = text;
   return node;
 }

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it } from "vitest";
 import { failureText } from "./debug_log";
-import { LocalGameService, PlatformCallError, TimeoutError, withTimeout } from "./game_service";
+import { LocalGameService, PlatformCallError, timedOutCode, withTimeout } from "./game_service";
 import { ManualClock } from "./manual_clock";
 
 /** The outcome of `promise` so far, without waiting for it. */
@@ -56,9 +56,10 @@ describe("LocalGameService", () => {
     clock.advance(1);
     await turn();
     expect(outcome.state).toBe("rejected");
-    expect(outcome.failure).toBeInstanceOf(TimeoutError);
+    expect(outcome.failure).toBeInstanceOf(PlatformCallError);
+    expect((outcome.failure as PlatformCallError).code).toBe(timedOutCode);
     expect(failureText(outcome.failure)).toBe(
-      `TimeoutError: Game service ${what} did not answer within 5 s`,
+      `PlatformException(timeout, Game service ${what} did not answer within 5 s, null)`,
     );
     expect(service.records).toEqual([]);
     expect(service.player).toBeNull();
@@ -93,22 +94,41 @@ describe("LocalGameService", () => {
     expect(service.player !== null).toBe(signin === "ok");
   });
 
-  it("lists this run's records best first in a modal that closes", async () => {
-    const service = new LocalGameService({ schedule: new ManualClock().schedule });
+  it("lists this run's records best first in a modal dialog that takes the focus and gives it back", async () => {
+    const game = document.createElement("div");
+    game.tabIndex = 0;
+    document.body.append(game);
+    const service = new LocalGameService({
+      schedule: new ManualClock().schedule,
+      returnFocus: () => game.focus(),
+    });
     for (const value of [3, 11, 5]) await service.submitScore({ leaderboardId: "", value });
+    const modal = () => document.querySelector<HTMLDialogElement>("dialog[data-leaderboards]");
+    const closed = () =>
+      new Promise<void>((resolve) => modal()?.addEventListener("close", () => resolve()));
+
+    game.focus();
     await service.showLeaderboards();
-    const modal = document.querySelector("[data-leaderboards]");
-    expect([...(modal?.querySelectorAll("li") ?? [])].map((item) => item.textContent)).toEqual([
+    expect(modal()?.open).toBe(true);
+    expect(modal()?.contains(document.activeElement)).toBe(true);
+    expect([...(modal()?.querySelectorAll("li") ?? [])].map((item) => item.textContent)).toEqual([
       "11",
       "5",
       "3",
     ]);
-    modal?.querySelector("button")?.click();
-    expect(document.querySelector("[data-leaderboards]")).toBeNull();
+    const done = closed();
+    modal()?.querySelector("button")?.click();
+    expect(document.activeElement).toBe(game);
+    await done;
+    expect(modal()).toBeNull();
 
+    // Closed by the browser, as Escape does: the focus, left on the body, comes back too.
     await service.showLeaderboards();
-    document.dispatchEvent(new KeyboardEvent("keydown", { key: "Escape" }));
-    expect(document.querySelector("[data-leaderboards]")).toBeNull();
+    const escaped = closed();
+    modal()?.close();
+    await escaped;
+    expect(modal()).toBeNull();
+    expect(document.activeElement).toBe(game);
   });
 });
 

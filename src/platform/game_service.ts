@@ -1,10 +1,12 @@
 /**
  * The platform's game service: sign-in, score submission, the leaderboards view. No real service
  * can be reached from a browser page here, so the local one keeps this run's records in memory and
- * lists them in a small modal. Every call answers within five seconds or fails with a time-out, so
- * a service that never answers cannot hold up the game.
+ * lists them in a small modal dialog. Every call answers within five seconds or fails with a
+ * time-out, so a service that never answers cannot hold up the game; the time-out is a platform
+ * call error, as a real service's would be, so callers catch one kind of failure.
  */
 import { element } from "./dom_element";
+import "./game_service.css";
 import { browserSchedule, type Schedule } from "./schedule";
 import { type SignInSwitch, type SubmitSwitch, testSwitches } from "./test_switches";
 
@@ -35,16 +37,12 @@ export class PlatformCallError extends Error {
   }
 }
 
-export class TimeoutError extends Error {
-  constructor(message: string) {
-    super(message);
-    this.name = "TimeoutError";
-  }
-}
+/** The code of the call error that reports a call which did not answer in time. */
+export const timedOutCode = "timeout";
 
 export const callTimeoutMs = 5000;
 
-/** `call`'s outcome, or a TimeoutError when it has not answered within `ms`. */
+/** `call`'s outcome, or a call error coded `timedOutCode` when it has not answered within `ms`. */
 export function withTimeout<T>(
   call: Promise<T>,
   ms: number,
@@ -53,7 +51,7 @@ export function withTimeout<T>(
 ): Promise<T> {
   return new Promise<T>((resolve, reject) => {
     const cancel = schedule(() => {
-      reject(new TimeoutError(`${what} did not answer within ${ms / 1000} s`));
+      reject(new PlatformCallError(timedOutCode, `${what} did not answer within ${ms / 1000} s`));
     }, ms);
     call.then(
       (value) => {
@@ -78,6 +76,8 @@ export interface LocalGameServiceOptions {
   submit?: SubmitSwitch;
   schedule?: Schedule;
   document?: Document;
+  /** Gives the keyboard back to the game once the leaderboards view has closed. */
+  returnFocus?: () => void;
 }
 
 const never = <T>() => new Promise<T>(() => {});
@@ -90,6 +90,7 @@ export class LocalGameService extends GameService {
   private readonly submitOutcome: SubmitSwitch;
   private readonly schedule: Schedule;
   private readonly doc: Document | undefined;
+  private readonly returnFocus: () => void;
 
   constructor(options: LocalGameServiceOptions = {}) {
     super();
@@ -97,6 +98,7 @@ export class LocalGameService extends GameService {
     this.submitOutcome = options.submit ?? testSwitches.submit;
     this.schedule = options.schedule ?? browserSchedule;
     this.doc = options.document ?? globalThis.document;
+    this.returnFocus = options.returnFocus ?? (() => {});
   }
 
   signIn(): Promise<void> {
@@ -151,78 +153,60 @@ export class LocalGameService extends GameService {
     const doc = this.doc;
     if (doc === undefined) throw new Error("There is no screen to show the leaderboards on.");
     doc.querySelector("[data-leaderboards]")?.remove();
-    doc.body.append(leaderboardsView(doc, this.records));
+    const view = leaderboardsView(doc, this.records, this.returnFocus);
+    doc.body.append(view);
+    view.showModal();
+    // The dialog itself holds the focus at first, so its button does not look pre-selected.
+    view.focus();
   }
 }
 
-/** This run's records, best first, in a modal that closes on its button, Escape or a click outside. */
-function leaderboardsView(doc: Document, records: readonly ScoreRecord[]): HTMLElement {
-  const backdrop = element(doc, "div", {
-    position: "fixed",
-    inset: "0",
-    zIndex: "2147482000",
-    display: "flex",
-    alignItems: "center",
-    justifyContent: "center",
-    background: "rgba(0, 0, 0, 0.6)",
-    fontFamily: "Comfortaa, system-ui, sans-serif",
-  });
-  backdrop.setAttribute("data-leaderboards", "");
-  backdrop.setAttribute("role", "dialog");
-  backdrop.setAttribute("aria-modal", "true");
-  backdrop.setAttribute("aria-label", "Leaderboards");
+/**
+ * This run's records, best first, in a modal dialog: it takes the keyboard, and closes on its
+ * button, Escape or a click outside, handing the keyboard back through `returnFocus`.
+ */
+function leaderboardsView(
+  doc: Document,
+  records: readonly ScoreRecord[],
+  returnFocus: () => void,
+): HTMLDialogElement {
+  const dialog = element(doc, "dialog", "leaderboards");
+  dialog.setAttribute("data-leaderboards", "");
+  dialog.setAttribute("aria-label", "Leaderboards");
+  dialog.tabIndex = -1;
 
-  const card = element(doc, "div", {
-    width: "min(280px, 84vw)",
-    maxHeight: "70vh",
-    overflowY: "auto",
-    boxSizing: "border-box",
-    padding: "16px 20px",
-    borderRadius: "12px",
-    background: "#ffffff",
-    color: "#202124",
-  });
-  const heading = element(doc, "h2", { margin: "0 0 12px", fontSize: "18px" }, "Leaderboards");
-  const list = element(doc, "ol", { margin: "0 0 16px", paddingLeft: "24px", fontSize: "15px" });
+  const card = element(doc, "div", "leaderboards-card");
+  const heading = element(doc, "h2", "leaderboards-heading", "Leaderboards");
+  const list = element(doc, "ol", "leaderboards-list");
   const sorted = [...records].sort((a, b) => b.value - a.value);
   if (sorted.length === 0) {
-    list.append(element(doc, "li", { listStyle: "none" }, "No scores yet in this session."));
+    list.append(element(doc, "li", "leaderboards-empty", "No scores yet in this session."));
   }
   for (const record of sorted) {
-    list.append(element(doc, "li", { padding: "2px 0" }, `${record.value}`));
+    list.append(element(doc, "li", "leaderboards-entry", `${record.value}`));
   }
-  const close = element(
-    doc,
-    "button",
-    {
-      display: "block",
-      marginLeft: "auto",
-      padding: "6px 16px",
-      border: "none",
-      borderRadius: "16px",
-      background: "#1976d2",
-      color: "#ffffff",
-      fontSize: "14px",
-      cursor: "pointer",
-    },
-    "Close",
-  );
+  const close = element(doc, "button", "leaderboards-close", "Close");
   close.type = "button";
   card.append(heading, list, close);
-  backdrop.append(card);
+  dialog.append(card);
 
+  // The focus goes back as the dialog closes, not at its close event a task later: a Tab pressed
+  // in between would otherwise be undone.
   const dismiss = () => {
-    backdrop.remove();
-    doc.removeEventListener("keydown", onKey, true);
-  };
-  const onKey = (event: KeyboardEvent) => {
-    if (event.key === "Escape") dismiss();
+    dialog.close();
+    returnFocus();
   };
   close.addEventListener("click", dismiss);
-  backdrop.addEventListener("pointerdown", (event) => {
-    event.stopPropagation();
-    if (event.target === backdrop) dismiss();
+  dialog.addEventListener("click", (event) => {
+    if (event.target === dialog) dismiss();
   });
-  doc.addEventListener("keydown", onKey, true);
-  return backdrop;
+  dialog.addEventListener("pointerdown", (event) => event.stopPropagation());
+  // Closed by the browser too (Escape); the focus comes back if it has nowhere else to be.
+  dialog.addEventListener("close", () => {
+    const focused = doc.activeElement;
+    const focusLost = focused === null || focused === doc.body || dialog.contains(focused);
+    dialog.remove();
+    if (focusLost) returnFocus();
+  });
+  return dialog;
 }

@@ -1,9 +1,11 @@
 /**
- * The ad network of a build that has none. It behaves as an unreachable network: every load
- * fails, after the same wait as an unreachable network's, so the rewarded ad's reloads, which
- * follow each failure at once, tick over slowly instead of spinning. No ad is ever created to show,
- * and the banner never gets a view, so its slot stays empty at its full size.
+ * The ad network of a build that has none, or whose network's code could not be fetched. It
+ * behaves as an unreachable network: every load fails after an unreachable network's wait, so the
+ * rewarded ad's reloads tick over slowly instead of spinning. No ad is ever created to show, and
+ * the banner never gets a view, so its slot stays empty at its full size. Why there are no ads is
+ * said in the failures' own text, so the log has only the lines it has with any network.
  */
+import { failedLoadDelayMs, NetworkAdError } from "./ad_failure";
 import type {
   AdError,
   AdNetwork,
@@ -14,23 +16,29 @@ import type {
   BannerAdOptions,
   RewardedAdLoadCallback,
 } from "./ad_network";
-import { debugLog } from "./debug_log";
+import { failureText } from "./debug_log";
 import { browserSchedule, type Schedule } from "./schedule";
 
-/** How long a load takes to fail; never less than the test network's unreachable loads. */
-export const failedLoadDelayMs = 500;
-
-export const noAdNetworkLine = "Ad network: none (VITE_AD_NETWORK), so no ads are shown.";
-
-export class NoAdNetworkError implements AdError {
-  readonly code = 2;
-  readonly domain = "hoverly.no-ads";
-  readonly message = "Network error: this build has no ad network.";
-
-  toString(): string {
-    return `AdError(code: ${this.code}, domain: ${this.domain}, message: ${this.message})`;
-  }
+/** Why a build shows no ads, as its failed loads say it. */
+export interface NoAdsReason {
+  readonly message: string;
+  readonly responseInfo: string;
 }
+
+export const builtWithoutAds: NoAdsReason = {
+  message: "Network error: this build has no ad network, so no ads are shown.",
+  responseInfo: "ResponseInfo(responseId: null, adapter: none, setting: VITE_AD_NETWORK=none)",
+};
+
+/** The reason when the build's network exists but its code failed to arrive. */
+export function adCodeNotLoaded(failure: unknown): NoAdsReason {
+  return {
+    message: "Network error: the ad network's code could not be loaded, so no ads are shown.",
+    responseInfo: `ResponseInfo(responseId: null, adapter: none, cause: ${failureText(failure)})`,
+  };
+}
+
+const noAdsDomain = "hoverly.no-ads";
 
 class NoBannerAd implements BannerAd {
   readonly adUnitId: string;
@@ -44,7 +52,7 @@ class NoBannerAd implements BannerAd {
 
   constructor(
     options: BannerAdOptions,
-    private readonly schedule: Schedule,
+    private readonly network: NoAdNetwork,
   ) {
     this.adUnitId = options.adUnitId;
     this.size = options.size;
@@ -53,11 +61,11 @@ class NoBannerAd implements BannerAd {
 
   async load(): Promise<void> {
     if (this.isDisposed || this.failed || this.cancelLoad !== null) return;
-    this.cancelLoad = this.schedule(() => {
+    this.cancelLoad = this.network.failLater((error) => {
       this.cancelLoad = null;
       this.failed = true;
-      this.listener.onAdFailedToLoad?.(this, new NoAdNetworkError());
-    }, failedLoadDelayMs);
+      this.listener.onAdFailedToLoad?.(this, error);
+    });
   }
 
   async dispose(): Promise<void> {
@@ -73,25 +81,22 @@ class NoBannerAd implements BannerAd {
 
 export interface NoAdNetworkOptions {
   schedule?: Schedule;
-  log?: (line: string) => void;
+  reason?: NoAdsReason;
 }
 
 export class NoAdNetwork implements AdNetwork {
   private readonly schedule: Schedule;
-  private readonly log: (line: string) => void;
+  private readonly reason: NoAdsReason;
 
   constructor(options: NoAdNetworkOptions = {}) {
     this.schedule = options.schedule ?? browserSchedule;
-    this.log = options.log ?? ((line) => debugLog.write(line));
+    this.reason = options.reason ?? builtWithoutAds;
   }
 
-  /** Start-up calls this once; the one line says why no ad will ever appear. */
-  async initialize(): Promise<void> {
-    this.log(noAdNetworkLine);
-  }
+  async initialize(): Promise<void> {}
 
   createBanner(options: BannerAdOptions): BannerAd {
-    return new NoBannerAd(options, this.schedule);
+    return new NoBannerAd(options, this);
   }
 
   async loadRewarded(
@@ -99,6 +104,15 @@ export class NoAdNetwork implements AdNetwork {
     _request: AdRequest,
     callback: RewardedAdLoadCallback,
   ): Promise<void> {
-    this.schedule(() => callback.onAdFailedToLoad(new NoAdNetworkError()), failedLoadDelayMs);
+    this.failLater((error) => callback.onAdFailedToLoad(error));
+  }
+
+  /** Fails a load after an unreachable network's wait; the result cancels it. */
+  failLater(fail: (error: AdError) => void): () => void {
+    const { message, responseInfo } = this.reason;
+    return this.schedule(
+      () => fail(new NetworkAdError(2, noAdsDomain, message, responseInfo)),
+      failedLoadDelayMs,
+    );
   }
 }

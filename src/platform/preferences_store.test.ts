@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
+import { MemoryBacking } from "../testing/memory_backing";
 import { debugLog } from "./debug_log";
-import { browserBacking, MemoryBacking, storeOpener } from "./preferences_store";
+import { browserBacking, storeOpener } from "./preferences_store";
 
 describe("storeOpener", () => {
   it("reads storage once and hands every later request the same store", async () => {
@@ -83,6 +84,25 @@ describe("a store shared with other pages", () => {
       const store = await storeOpener(() => backing)();
       backing.otherPage().setItem("best_score", storedNow);
       await store.raiseInt("best_score", raise);
+      expect(backing.getItem("best_score")).toBe(kept);
+      expect(store.getInt("best_score")).toBe(read);
+    },
+  );
+
+  it.each([
+    ["a raise alone gives way to it", ["raise"], "12", 12],
+    ["a set before the raise stores over it", ["set", "raise"], "8", 8],
+  ] as const)(
+    "with a higher value another page stored since, %s",
+    async (_how, writes, kept, read) => {
+      const backing = new MemoryBacking({ best_score: "5" });
+      const store = await storeOpener(() => backing)();
+      backing.otherPage().setItem("best_score", "12");
+      for (const kind of writes) {
+        if (kind === "set") void store.setInt("best_score", 6);
+        else void store.raiseInt("best_score", 8);
+      }
+      await store.raiseInt("best_score", 7);
       expect(backing.getItem("best_score")).toBe(kept);
       expect(store.getInt("best_score")).toBe(read);
     },

@@ -4,9 +4,6 @@
  * microtasks of the same task, before the page can be unloaded. Values are kept as plain strings
  * ("true"/"false", decimal integers), so what a person sees in the browser's storage panel is what
  * the game reads.
- *
- * A point can set a new best every couple of seconds, so a write makes no closure and no text: the
- * key is marked, and the first write of a task queues the one flush behind a settled promise.
  */
 import { debugLog, failureText } from "./debug_log";
 import { type StoreSwitch, testSwitches } from "./test_switches";
@@ -42,36 +39,22 @@ function remembered(text: string): string | number {
   return parseInteger(text) ?? text;
 }
 
-enum WriteKind {
-  None,
-  /** Store `value`. */
-  Set,
-  /** Store `raiseTo` unless the backing holds an integer as high. */
-  Raise,
-}
-
-/** What a key's next flush writes; one per key, reused for every write of it. */
-interface PendingWrite {
-  readonly key: string;
-  kind: WriteKind;
-  value: string | number;
-  raiseTo: number;
-}
+/** Where each task's flush is chained from. */
+const settled = Promise.resolve();
 
 export class PreferencesStore {
   private readonly memory = new Map<string, string | number>();
   /** Keys whose in-memory copy follows what other pages store. */
   private readonly followed = new Set<string>();
-  private readonly pendingByKey = new Map<string, PendingWrite>();
-  /** The keys the next flush writes, in the order first written; slots are reused. */
-  private readonly queue: PendingWrite[] = [];
-  private queued = 0;
-  private flushQueued = false;
+  /** Keys written since the last flush; the flush stores what memory holds for each. */
+  private readonly changed = new Set<string>();
   /**
-   * What every write returns: settled already, so whoever awaits it resumes after the flush, which
-   * was queued before the write returned.
+   * Those of them that only raises wrote since: their flush compares with what storage holds then.
+   * A set in the same task makes the write plain again.
    */
-  private readonly written = Promise.resolve();
+  private readonly raisedOnly = new Set<string>();
+  /** This task's flush; every write of the task returns it. */
+  private flushed: Promise<void> = Promise.resolve();
 
   private constructor(
     entries: Map<string, string>,
@@ -115,12 +98,12 @@ export class PreferencesStore {
   setBool(key: string, value: boolean): Promise<void> {
     const text = value ? "true" : "false";
     this.memory.set(key, text);
-    return this.persist(key, WriteKind.Set, text);
+    return this.persist(key, "set");
   }
 
   setInt(key: string, value: number): Promise<void> {
     this.memory.set(key, value);
-    return this.persist(key, WriteKind.Set, value);
+    return this.persist(key, "set");
   }
 
   /**
@@ -130,7 +113,7 @@ export class PreferencesStore {
    */
   raiseInt(key: string, value: number): Promise<void> {
     this.raiseInMemory(key, value);
-    return this.persist(key, WriteKind.Raise, value);
+    return this.persist(key, "raise");
   }
 
   /**
@@ -158,56 +141,39 @@ export class PreferencesStore {
   }
 
   /**
-   * Memory has the value already, so it reads back at once; the backing write follows in this
-   * task's microtasks. Writes to one key before the flush come out as the last set, or the highest
-   * raise (a raise after a set raises the set value).
+   * Memory has the value already, so it reads back at once; storage gets it in this task's
+   * microtasks, before the page can be unloaded. The returned promise settles after that write.
    */
-  private persist(key: string, kind: WriteKind, value: string | number): Promise<void> {
-    if (this.backing === null) return this.written;
-    let pending = this.pendingByKey.get(key);
-    if (pending === undefined) {
-      pending = { key, kind: WriteKind.None, value: 0, raiseTo: 0 };
-      this.pendingByKey.set(key, pending);
-    }
-    if (pending.kind === WriteKind.None) this.queue[this.queued++] = pending;
-    if (kind === WriteKind.Set) {
-      pending.kind = WriteKind.Set;
-      pending.value = value;
-    } else if (pending.kind === WriteKind.Set) {
-      const set = pending.value;
-      if (typeof set !== "number" || set < (value as number)) pending.value = value;
-    } else if (pending.kind === WriteKind.None || pending.raiseTo < (value as number)) {
-      pending.kind = WriteKind.Raise;
-      pending.raiseTo = value as number;
-    }
-    if (!this.flushQueued) {
-      this.flushQueued = true;
-      // A promise armed ahead and settled here would leave the write itself allocation-free, but
-      // arming the next one costs the same task about 2.5 times these few bytes.
-      void this.written.then(this.flush);
-    }
-    return this.written;
+  private persist(key: string, how: "set" | "raise"): Promise<void> {
+    if (this.backing === null) return this.flushed;
+    if (this.changed.size === 0) this.flushed = settled.then(this.flush);
+    if (how === "set") this.raisedOnly.delete(key);
+    else if (!this.changed.has(key)) this.raisedOnly.add(key);
+    this.changed.add(key);
+    return this.flushed;
   }
 
   /**
-   * Writes every marked key. A failed write (no room, storage revoked) is logged and not retried;
+   * Writes every changed key. A failed write (no room, storage revoked) is logged and not retried;
    * memory keeps the value.
    */
   private readonly flush = (): void => {
+    // A point can set a new best every couple of seconds: forEach with a bound method and a delete
+    // per key make no iterator and no new table, as for...of and clear() would.
+    this.changed.forEach(this.save);
+  };
+
+  private readonly save = (key: string): void => {
     const backing = this.backing as KeyValueBacking;
-    for (let index = 0; index < this.queued; index++) {
-      const pending = this.queue[index] as PendingWrite;
-      const kind = pending.kind;
-      pending.kind = WriteKind.None;
-      try {
-        if (kind === WriteKind.Set) backing.setItem(pending.key, String(pending.value));
-        else this.raiseStored(backing, pending.key, pending.raiseTo);
-      } catch (failure) {
-        debugLog.write(`Preferences: could not save ${pending.key}: ${failureText(failure)}`);
-      }
+    const value = this.memory.get(key);
+    const raise = this.raisedOnly.delete(key);
+    this.changed.delete(key);
+    try {
+      if (raise && typeof value === "number") this.raiseStored(backing, key, value);
+      else if (value !== undefined) backing.setItem(key, String(value));
+    } catch (failure) {
+      debugLog.write(`Preferences: could not save ${key}: ${failureText(failure)}`);
     }
-    this.queued = 0;
-    this.flushQueued = false;
   };
 
   private raiseStored(backing: KeyValueBacking, key: string, value: number): void {
@@ -229,77 +195,6 @@ export function storeOpener(backing: () => KeyValueBacking): PreferencesStoreOpe
     if (opened === null) opened = PreferencesStore.read(backing());
     return opened;
   };
-}
-
-interface MemoryOrigin {
-  readonly entries: Map<string, string>;
-  readonly pages: MemoryBacking[];
-}
-
-/**
- * A map-backed storage, for tests and tools. `otherPage()` opens a second page over the same
- * entries: like a browser's `storage` event, each page hears a turn later of what the others store.
- */
-export class MemoryBacking implements KeyValueBacking {
-  private readonly origin: MemoryOrigin;
-  private readonly listeners: Array<(key: string | null) => void> = [];
-
-  constructor(entries: Record<string, string> = {}, sameOriginAs?: MemoryBacking) {
-    this.origin = sameOriginAs?.origin ?? { entries: new Map(Object.entries(entries)), pages: [] };
-    this.origin.pages.push(this);
-  }
-
-  get entries(): Map<string, string> {
-    return this.origin.entries;
-  }
-
-  otherPage(): MemoryBacking {
-    return new MemoryBacking({}, this);
-  }
-
-  get length(): number {
-    return this.entries.size;
-  }
-
-  key(index: number): string | null {
-    let position = 0;
-    for (const key of this.entries.keys()) {
-      if (position++ === index) return key;
-    }
-    return null;
-  }
-
-  getItem(key: string): string | null {
-    return this.entries.get(key) ?? null;
-  }
-
-  setItem(key: string, value: string): void {
-    this.entries.set(key, value);
-    this.tellOtherPages(key);
-  }
-
-  clear(): void {
-    this.entries.clear();
-    this.tellOtherPages(null);
-  }
-
-  watch(listener: (key: string | null) => void): void {
-    this.listeners.push(listener);
-  }
-
-  // The bench's world writes a best at every point through this backing, with no other page: a
-  // write that nobody hears makes no iterator and no closure.
-  private tellOtherPages(key: string | null): void {
-    const pages = this.origin.pages;
-    for (let index = 0; index < pages.length; index++) {
-      const page = pages[index] as MemoryBacking;
-      if (page !== this) page.hearLater(key);
-    }
-  }
-
-  private hearLater(key: string | null): void {
-    for (const listener of this.listeners) setTimeout(() => listener(key), 0);
-  }
 }
 
 function quotaExceeded(): Error {

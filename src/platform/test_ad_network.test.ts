@@ -78,10 +78,9 @@ describe("TestAdNetwork", () => {
     // Modal, so above the app's own dialogs, with the keyboard inside it.
     expect(layer?.open).toBe(true);
     expect(document.activeElement).toBe(layer);
-    expect(layer?.style.position).toBe("fixed");
     expect(layer?.textContent).toContain("Test ad");
     expect(layer?.textContent).toContain("Reward in 5 s");
-    expect(close?.style.display).toBe("none");
+    expect(close?.hidden).toBe(true);
     expect(covered).toEqual([true]);
     expect(events).toEqual([]);
 
@@ -96,7 +95,7 @@ describe("TestAdNetwork", () => {
     expect(layer?.textContent).toContain("Reward in 1 s");
     clock.advance(1);
     expect(rewards).toEqual(["RewardItem(amount: 10, type: coins)"]);
-    expect(close?.style.display).toBe("block");
+    expect(close?.hidden).toBe(false);
 
     close?.click();
     expect(document.querySelector('[data-ad="rewarded"]')).toBeNull();

@@ -3,6 +3,8 @@
  * plainly labelled test ads. Loads fill after a moment, fail like an unreachable network, or take
  * five seconds, as the `ads` test switch says.
  */
+
+import { failedLoadDelayMs, NetworkAdError } from "./ad_failure";
 import type {
   AdError,
   AdNetwork,
@@ -19,24 +21,22 @@ import type {
 } from "./ad_network";
 import { type AppLifecycle, appLifecycle } from "./app_lifecycle";
 import { element } from "./dom_element";
+import "./test_ad_network.css";
 import { browserSchedule, type Schedule } from "./schedule";
 import { type AdsSwitch, testSwitches } from "./test_switches";
 
-export const loadDelays: Readonly<Record<AdsSwitch, number>> = { fill: 300, fail: 500, slow: 5000 };
+export const loadDelays: Readonly<Record<AdsSwitch, number>> = {
+  fill: 300,
+  fail: failedLoadDelayMs,
+  slow: 5000,
+};
 
 const networkDomain = "hoverly.test-ads";
 
-export class TestAdError implements AdError {
-  constructor(
-    readonly code: number,
-    readonly message: string,
-    readonly responseInfo: string = "ResponseInfo(responseId: null, adapter: TestAdNetwork)",
-    readonly domain: string = networkDomain,
-  ) {}
+const testResponseInfo = "ResponseInfo(responseId: null, adapter: TestAdNetwork)";
 
-  toString(): string {
-    return `AdError(code: ${this.code}, domain: ${this.domain}, message: ${this.message}, responseInfo: ${this.responseInfo})`;
-  }
+function testAdError(code: number, message: string): AdError {
+  return new NetworkAdError(code, networkDomain, message, testResponseInfo);
 }
 
 export class TestReward implements RewardItem {
@@ -50,27 +50,10 @@ export class TestReward implements RewardItem {
   }
 }
 
-const unreachable = () => new TestAdError(2, "Network error: the ad server could not be reached.");
-
-const fontStack = "system-ui, -apple-system, 'Segoe UI', Roboto, sans-serif";
+const unreachable = () => testAdError(2, "Network error: the ad server could not be reached.");
 
 function testBadge(doc: Document): HTMLElement {
-  return element(
-    doc,
-    "span",
-    {
-      fontSize: "10px",
-      fontWeight: "600",
-      letterSpacing: "0.04em",
-      textTransform: "uppercase",
-      color: "#5f6368",
-      border: "1px solid #9aa0a6",
-      borderRadius: "3px",
-      padding: "1px 4px",
-      flex: "none",
-    },
-    "Test ad",
-  );
+  return element(doc, "span", "test-ad-badge", "Test ad");
 }
 
 interface NetworkContext {
@@ -99,16 +82,12 @@ class TestBannerAd implements BannerAd {
     this.size = options.size;
     this.listener = options.listener;
     const doc = context.doc;
-    this.view =
-      doc === undefined
-        ? null
-        : element(doc, "div", {
-            width: `${this.size.width}px`,
-            height: `${this.size.height}px`,
-            boxSizing: "border-box",
-            overflow: "hidden",
-          });
-    this.view?.setAttribute("data-ad", "banner");
+    this.view = doc === undefined ? null : element(doc, "div", "test-ad-banner");
+    if (this.view !== null) {
+      this.view.style.width = `${this.size.width}px`;
+      this.view.style.height = `${this.size.height}px`;
+      this.view.setAttribute("data-ad", "banner");
+    }
   }
 
   async load(): Promise<void> {
@@ -143,24 +122,11 @@ class TestBannerAd implements BannerAd {
   private render(): void {
     const doc = this.context.doc;
     if (doc === undefined || this.view === null) return;
-    const card = element(doc, "div", {
-      width: "100%",
-      height: "100%",
-      boxSizing: "border-box",
-      display: "flex",
-      alignItems: "center",
-      gap: "8px",
-      padding: "0 10px",
-      background: "#f1f3f4",
-      border: "1px solid #dadce0",
-      borderRadius: "4px",
-      color: "#3c4043",
-      fontFamily: fontStack,
-    });
+    const card = element(doc, "div", "test-ad-banner-card");
     const copy = element(
       doc,
       "span",
-      { fontSize: "12px", lineHeight: "1.3", overflow: "hidden" },
+      "test-ad-banner-copy",
       "This space shows a test banner. Nothing here is for sale.",
     );
     card.append(testBadge(doc), copy);
@@ -188,17 +154,17 @@ class TestRewardedAd implements RewardedAd {
   async show(onUserEarnedReward: OnUserEarnedReward): Promise<void> {
     const doc = this.context.doc;
     const refusal = this.disposed
-      ? new TestAdError(3, "The ad was disposed before it was shown.")
+      ? testAdError(3, "The ad was disposed before it was shown.")
       : this.shown
-        ? new TestAdError(1, "The ad has already been shown.")
+        ? testAdError(1, "The ad has already been shown.")
         : doc === undefined
-          ? new TestAdError(0, "There is no screen to show the ad on.")
+          ? testAdError(0, "There is no screen to show the ad on.")
           : null;
     if (refusal !== null || doc === undefined) {
       this.later(() =>
         this.fullScreenContentCallback?.onAdFailedToShowFullScreenContent?.(
           this,
-          refusal ?? new TestAdError(0, "There is no screen to show the ad on."),
+          refusal ?? testAdError(0, "There is no screen to show the ad on."),
         ),
       );
       return;
@@ -240,26 +206,7 @@ class TestRewardedAd implements RewardedAd {
   }
 
   private buildLayer(doc: Document, onUserEarnedReward: OnUserEarnedReward): HTMLDialogElement {
-    const layer = element(doc, "dialog", {
-      position: "fixed",
-      inset: "0",
-      width: "100%",
-      height: "100%",
-      maxWidth: "none",
-      maxHeight: "none",
-      margin: "0",
-      padding: "0",
-      border: "none",
-      boxSizing: "border-box",
-      zIndex: "2147483000",
-      display: "flex",
-      alignItems: "center",
-      justifyContent: "center",
-      background: "rgba(32, 33, 36, 0.94)",
-      fontFamily: fontStack,
-      touchAction: "none",
-      outline: "none",
-    });
+    const layer = element(doc, "dialog", "test-ad-layer");
     layer.setAttribute("data-ad", "rewarded");
     layer.setAttribute("aria-label", "Test ad");
     layer.tabIndex = -1;
@@ -272,45 +219,19 @@ class TestRewardedAd implements RewardedAd {
     });
     layer.addEventListener("close", () => this.close());
 
-    const card = element(doc, "div", {
-      width: "min(300px, 86vw)",
-      boxSizing: "border-box",
-      padding: "20px",
-      borderRadius: "12px",
-      background: "#f8f9fa",
-      color: "#202124",
-      display: "flex",
-      flexDirection: "column",
-      alignItems: "center",
-      gap: "12px",
-      textAlign: "center",
-    });
-    const title = element(doc, "div", { fontSize: "18px", fontWeight: "600" }, "Rewarded test ad");
+    const card = element(doc, "div", "test-ad-card");
+    const title = element(doc, "div", "test-ad-title", "Rewarded test ad");
     const copy = element(
       doc,
       "div",
-      { fontSize: "13px", lineHeight: "1.4", color: "#3c4043" },
+      "test-ad-copy",
       "A real network would show an advertisement here. Wait for the countdown to earn the reward.",
     );
-    const status = element(doc, "div", { fontSize: "14px", fontWeight: "600", color: "#1967d2" });
+    const status = element(doc, "div", "test-ad-status");
     status.setAttribute("aria-live", "polite");
-    const close = element(
-      doc,
-      "button",
-      {
-        display: "none",
-        padding: "8px 20px",
-        border: "none",
-        borderRadius: "18px",
-        background: "#1967d2",
-        color: "#ffffff",
-        fontSize: "14px",
-        fontWeight: "600",
-        cursor: "pointer",
-      },
-      "Close",
-    );
+    const close = element(doc, "button", "test-ad-close", "Close");
     close.type = "button";
+    close.hidden = true;
     close.setAttribute("aria-label", "Close ad");
     close.addEventListener("click", () => this.close());
     card.append(testBadge(doc), title, copy, status, close);
@@ -327,7 +248,7 @@ class TestRewardedAd implements RewardedAd {
       this.cancelTick = null;
       const reward = new TestReward(10, "coins");
       status.textContent = `Reward earned: ${reward.amount} ${reward.type}`;
-      close.style.display = "block";
+      close.hidden = false;
       closable = true;
       onUserEarnedReward(this, reward);
     };

@@ -10,11 +10,12 @@ import { GameState, type PimGameController } from "../pim_game_controller";
 import type { MusicFacility } from "../platform/audio_backend";
 import { debugLog } from "../platform/debug_log";
 import { GameService, type ScoreRecord } from "../platform/game_service";
-import { MemoryBacking, storeOpener } from "../platform/preferences_store";
+import { storeOpener } from "../platform/preferences_store";
 import { locator } from "../platform/service_locator";
 import { ObstacleGenerator } from "../player/obstacle_generator";
 import { AudioController } from "../utils/audio_controller";
 import { UserPreferences } from "../utils/user_preferences";
+import { MemoryBacking } from "./memory_backing";
 
 const imageSizes: Record<string, [number, number]> = {
   "assets/images/background.png": [512, 1024],

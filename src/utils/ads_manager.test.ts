@@ -1,16 +1,19 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { failedLoadDelayMs } from "../platform/ad_failure";
 import type {
   AdNetwork,
   AdRequest,
   BannerAdOptions,
+  RewardedAd,
   RewardedAdLoadCallback,
 } from "../platform/ad_network";
 import { defaultAdUnitBanner, defaultAdUnitRewarded } from "../platform/config";
 import { debugLog } from "../platform/debug_log";
 import { FakeLifecycle } from "../platform/fake_audio";
+import { adNetworkFrom } from "../platform/load_ad_network";
 import { ManualClock } from "../platform/manual_clock";
-import { NoAdNetwork, noAdNetworkLine } from "../platform/no_ad_network";
+import { NoAdNetwork } from "../platform/no_ad_network";
 import { loadDelays, TestAdNetwork } from "../platform/test_ad_network";
 import type { AdsSwitch } from "../platform/test_switches";
 import { AdsManager } from "./ads_manager";
@@ -133,6 +136,25 @@ describe("AdsManager rewarded ads", () => {
     expect(String(AdsManager.rewardedAd)).toContain("responseId: test-2");
   });
 
+  it("switches immersive mode on before it shows the ad", () => {
+    network();
+    const calls: string[] = [];
+    const ad: RewardedAd = {
+      adUnitId: defaultAdUnitRewarded,
+      fullScreenContentCallback: null,
+      setImmersiveMode: async (immersive) => {
+        calls.push(`immersive ${immersive}`);
+      },
+      show: async () => {
+        calls.push("show");
+      },
+      dispose: async () => {},
+    };
+    AdsManager.rewardedAd = ad;
+    AdsManager.showRewardedAd(0.1);
+    expect(calls).toEqual(["immersive true", "show"]);
+  });
+
   it("logs a failure to show, disposes the ad and loads a new one", () => {
     const { clock, loads } = network();
     AdsManager.initializeRewardedAds();
@@ -220,12 +242,13 @@ describe("AdsManager.disposeAds", () => {
 
 describe("AdsManager in a build without an ad network", () => {
   const noNetworkError =
-    "AdError(code: 2, domain: hoverly.no-ads, message: Network error: this build has no ad network.)";
+    "AdError(code: 2, domain: hoverly.no-ads, message: Network error: this build has no ad network, so no ads are shown., responseInfo: ResponseInfo(responseId: null, adapter: none, setting: VITE_AD_NETWORK=none))";
 
   /** Start-up's ad steps on the no-network adapter, counting rewarded loads. */
-  function startUp() {
-    const clock = new ManualClock();
-    const inner = new NoAdNetwork({ schedule: clock.schedule });
+  function startUp(
+    clock = new ManualClock(),
+    inner: AdNetwork = new NoAdNetwork({ schedule: clock.schedule }),
+  ) {
     let loads = 0;
     AdsManager.network = {
       initialize: () => inner.initialize(),
@@ -241,16 +264,42 @@ describe("AdsManager in a build without an ad network", () => {
     return { clock, loads: () => loads };
   }
 
-  it("names the setting once, then fails the banner as an unreachable network does", () => {
+  it("logs nothing at start, then fails the banner as an unreachable network does, saying why", () => {
     const { clock } = startUp();
-    expect(debugLog.lines).toEqual([noAdNetworkLine]);
+    expect(debugLog.lines).toEqual([]);
     const banner = AdsManager.bannerAd;
     expect(banner?.size).toEqual({ width: 320, height: 50 });
     expect(banner?.view).toBeNull();
     clock.advance(60_000);
-    expect(debugLog.lines).toEqual([noAdNetworkLine, noNetworkError]);
+    expect(debugLog.lines).toEqual([noNetworkError]);
     expect(banner?.isDisposed).toBe(true);
     expect(AdsManager.bannerAd).toBe(banner);
+  });
+
+  it("runs a build whose network's code did not arrive as one without ads, and says why", async () => {
+    const clock = new ManualClock();
+    const fetchFailed = new TypeError(
+      "Failed to fetch dynamically imported module: /assets/ads.js",
+    );
+    const network = await adNetworkFrom(() => Promise.reject(fetchFailed), {
+      schedule: clock.schedule,
+    });
+    const { loads } = startUp(clock, network);
+    expect(AdsManager.bannerAd?.view).toBeNull();
+    clock.advance(3 * failedLoadDelayMs);
+    expect(debugLog.lines).toEqual([
+      "AdError(code: 2, domain: hoverly.no-ads, message: Network error: the ad network's code could not be loaded, so no ads are shown., responseInfo: ResponseInfo(responseId: null, adapter: none, cause: TypeError: Failed to fetch dynamically imported module: /assets/ads.js))",
+    ]);
+    expect(AdsManager.bannerAd?.isDisposed).toBe(true);
+    expect(loads()).toBe(4);
+    AdsManager.showRewardedAd(0);
+    expect(debugLog.lines.slice(1)).toEqual([`${roll}0`, warning]);
+    expect(document.body.children).toHaveLength(0);
+  });
+
+  it("passes on the network that its code made", async () => {
+    const made = new TestAdNetwork();
+    expect(await adNetworkFrom(async () => made)).toBe(made);
   });
 
   it("retries the rewarded load no faster than the test network's failing loads", () => {

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { debugLog } from "../platform/debug_log";
-import { MemoryBacking, storeOpener } from "../platform/preferences_store";
+import { storeOpener } from "../platform/preferences_store";
+import { MemoryBacking } from "../testing/memory_backing";
 import { UserPreferences } from "./user_preferences";
 
 /** A fresh program run over the same storage. */
