@@ -102,9 +102,8 @@ export class HoverlyPim extends Game {
     return this._spareCount;
   }
 
-  override update(dt: number): void {
+  protected override step(dt: number): void {
     if (this.gameController.gameState === GameState.GAME_STARTED) this.obstacleTimer.update(dt);
-    super.update(dt);
   }
 
   override onTapDown(): void {

@@ -37,7 +37,7 @@ async function world(...bodies: PositionComponent[]): Promise<Game> {
   game.resize(400, 800);
   await game.load();
   for (const body of bodies) void game.add(body);
-  game.update(0);
+  game.tick(0, null);
   return game;
 }
 
@@ -51,22 +51,22 @@ describe("contact starts", () => {
 
     // Touching the left edge exactly counts: the outlines meet at one point.
     ball.position.x = 80;
-    game.update(0);
+    game.tick(0, null);
     expect(log).toEqual(["start ball-wall", "start wall-ball"]);
     expect(ball.activeCollisions.has(wall)).toBe(true);
 
     ball.position.x = 90;
-    game.update(0);
-    game.update(0);
+    game.tick(0, null);
+    game.tick(0, null);
     expect(log).toHaveLength(2);
 
     ball.position.x = 0;
-    game.update(0);
+    game.tick(0, null);
     expect(log.slice(2)).toEqual(["end ball-wall", "end wall-ball"]);
     expect(ball.activeCollisions.size).toBe(0);
 
     ball.position.x = 85;
-    game.update(0);
+    game.tick(0, null);
     expect(log.slice(4)).toEqual(["start ball-wall", "start wall-ball"]);
   });
 
@@ -96,7 +96,7 @@ describe("contact starts", () => {
     const inner = new Body("inner", a[0], log, a[1], a[2], a[3], a[4]);
     const outer = new Body("outer", b[0], log, b[1], b[2], b[3], b[4]);
     const game = await world(inner, outer);
-    game.update(0);
+    game.tick(0, null);
     expect(log).toEqual([]);
   });
 
@@ -110,7 +110,7 @@ describe("contact starts", () => {
       new Body("a", a[0], log, a[1], a[2], a[3], a[4]),
       new Body("b", b[0], log, b[1], b[2], b[3], b[4]),
     );
-    game.update(0);
+    game.tick(0, null);
     expect(log).toEqual(["start a-b", "start b-a"]);
   });
 
@@ -158,7 +158,7 @@ describe("contact starts", () => {
     const body = new Body("one", "rect", log, 0, 0, 20, 20);
     const game = await world(body);
     void body.add(new CircleHitbox());
-    game.update(0);
+    game.tick(0, null);
     expect(game.collisionDetection.size).toBe(2);
     expect(log).toEqual([]);
   });
@@ -174,7 +174,7 @@ describe("contact starts", () => {
       for (const ball of balls) ball.position.x = 0;
       (balls[n % 3] as Body).position.x = 85;
       (balls[(n + 1) % 3] as Body).position.x = 85;
-      game.update(0);
+      game.tick(0, null);
       expect(shape.contactCount).toBe(2);
     };
     round(0);
@@ -185,7 +185,7 @@ describe("contact starts", () => {
     balls[0]?.removeFromParent();
     balls[1]?.removeFromParent();
     balls[2]?.removeFromParent();
-    game.update(0);
+    game.tick(0, null);
     expect(shape.contactCount).toBe(0);
     expect(shape.contacts.length).toBe(capacity);
     expect(shape.contacts.every((slot) => slot === null)).toBe(true);
@@ -202,7 +202,7 @@ describe("contact starts", () => {
     // Shapes 0 and 3 swap places across the sweep's order and meet in the middle.
     bodies[0]?.position.set(150, 0);
     bodies[3]?.position.set(155, 5);
-    game.update(0);
+    game.tick(0, null);
     expect([...log].sort()).toEqual(["start r0-r3", "start r3-r0"]);
   });
 });

@@ -79,7 +79,7 @@ const stackStyle: CSSProperties = { ...layerStyle, pointerEvents: "none" };
 /**
  * The game's canvas with the active overlays over it. The canvas backing store follows the box size
  * times devicePixelRatio while the game draws in logical pixels. Nothing is drawn or shown until the
- * game's load step has completed; then one `update(0)`, a draw, and the frame loop.
+ * game's load step has completed; then one `tick(0, ctx)`, and the frame loop.
  */
 export function GameView(props: GameViewProps): JSX.Element {
   const { game, overlayBuilders } = props;
@@ -87,7 +87,7 @@ export function GameView(props: GameViewProps): JSX.Element {
   const canvasRef = useRef<HTMLCanvasElement>(null);
   const stackRef = useRef<HTMLDivElement>(null);
   const [loaded, setLoaded] = useState(false);
-  /** Redraws once outside the loop: update(0) then draw. Set by the mount effect. */
+  /** Redraws once outside the loop, as a frame of no time. Set by the mount effect. */
   const redraw = useRef<(() => void) | null>(null);
   /** Takes the focus back when it fell to the page (its control left with an overlay). */
   const regainLostFocus = useRef<(() => void) | null>(null);
@@ -120,15 +120,11 @@ export function GameView(props: GameViewProps): JSX.Element {
     let height = 0;
 
     const frame = (dt: number): void => {
-      if (ctx) {
-        if (!opaque) {
-          ctx.setTransform(1, 0, 0, 1, 0, 0);
-          ctx.clearRect(0, 0, canvas.width, canvas.height);
-        }
-        game.tick(dt, ctx);
-      } else {
-        game.update(dt);
+      if (ctx && !opaque) {
+        ctx.setTransform(1, 0, 0, 1, 0, 0);
+        ctx.clearRect(0, 0, canvas.width, canvas.height);
       }
+      game.tick(dt, ctx);
     };
     const loop = new GameLoop(frame, propsRef.current.loopEnvironment);
     const syncLoop = (): void => {
@@ -302,7 +298,7 @@ export function GameView(props: GameViewProps): JSX.Element {
   }, [game]);
 
   // The overlays just committed may depend on world state: settle it and draw before the paint. The
-  // load itself already ran its update(0), so only later changes of the list count.
+  // load itself already ran its frame of no time, so only later changes of the list count.
   const shownNames = useRef<readonly string[] | null>(null);
   useLayoutEffect(() => {
     if (!loaded) return;

@@ -140,7 +140,7 @@ export async function loadedWorld(options: WorldOptions = {}): Promise<World> {
   game.resize(options.width ?? 412, options.height ?? 783);
   await game.load();
   await settle();
-  game.update(0);
+  game.tick(0, null);
   const world: World = {
     game,
     controller: game.gameController,
