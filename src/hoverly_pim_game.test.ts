@@ -127,14 +127,14 @@ describe("the spawn timer", () => {
   });
 });
 
-describe("generators handed out again", () => {
+describe("the spawn tick's generator", () => {
   /** The pipes' [x, y, height] of each live generator, in tree order. */
   const pairs = (world: World): number[][][] =>
     world
       .generators()
       .map((g) => g.obstacles.map((pipe) => [pipe.position.x, pipe.position.y, pipe.size.y]));
 
-  it("a generator that left is the next spawn's: a fresh pair on the view of then, joining as a new one would", async () => {
+  it("builds a fresh pair on the view of then, joining on a later turn, after a pair has left", async () => {
     // The first pair rolls a = 0, gap 170; the next a = 0.75 and gap 200.
     const world = await loadedWorld({ random: scriptedRandom([0, 0, 0.75, 0.99]) });
     const { game, controller } = world;
@@ -144,24 +144,23 @@ describe("generators handed out again", () => {
     game.player.startGame();
     world.gameService.mode = "manual"; // a crash must not end this game
 
-    // Gone from the world: it is the spare.
     first.obstacles[1]?.position.set(-99, 0);
     world.frame(0.01);
     world.frame(0);
     expect(world.generators()).toEqual([]);
-    expect(game.spareCount).toBe(1);
     expect(game.collisionDetection.size).toBe(shapes - 2);
 
     game.resize(500, 900);
     game.obstacleTimer.current = 1.99;
     world.frame(0.02);
-    expect(game.spareCount).toBe(0);
-    // Its load completes on a later turn, as a new generator's does: not within this frame.
+    // Its load completes on a later turn: not within this frame.
     world.frame(0);
     expect(world.generators()).toEqual([]);
     await settle();
     world.frame(0);
-    expect(world.generators()).toEqual([first]);
+    const [next] = world.generators();
+    expect(next).toBeInstanceOf(ObstacleGenerator);
+    expect(next).not.toBe(first);
     expect(controller.score.value).toBe(1);
     const y = 450 / 1.5 + 75;
     expect(pairs(world)).toEqual([
@@ -173,15 +172,16 @@ describe("generators handed out again", () => {
     expect(game.collisionDetection.size).toBe(shapes);
   });
 
-  it("a spawn with no spare makes a new generator", async () => {
+  it("is drawn over the player, as the first one is", async () => {
     const world = await loadedWorld();
     world.game.player.startGame();
     world.game.obstacleTimer.current = 1.99;
     await world.step(0.02);
     world.frame(0);
-    const [first, second] = world.generators();
-    expect(second).toBeInstanceOf(ObstacleGenerator);
-    expect(second).not.toBe(first);
+    const children = world.game.children;
+    const last = children[children.length - 1];
+    expect(last).toBeInstanceOf(ObstacleGenerator);
+    expect(children.indexOf(world.game.player)).toBeLessThan(children.length - 1);
   });
 });
 

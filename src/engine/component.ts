@@ -6,11 +6,6 @@ import type { Vector2 } from "./vector2";
 /** What `add` returns for a load that completed at once; one settled promise serves them all. */
 const loadedAtOnce: Promise<void> = Promise.resolve();
 
-interface NextLoad {
-  start(): void;
-  done: Promise<void>;
-}
-
 enum LoadState {
   NotStarted,
   Loading,
@@ -44,8 +39,6 @@ export class Component {
   private _pendingCount = 0;
   private _loadState = LoadState.NotStarted;
   private _loadPromise: Promise<void> | null = null;
-  /** A component that loads at every add: its next load, made when the last one completed. */
-  private _nextLoad: NextLoad | null = null;
   private _mounted = false;
   private _removalPending = false;
   /** Where this child stands among its parent's adds; keeps add order whatever order loads finish. */
@@ -76,15 +69,6 @@ export class Component {
   }
 
   onLoad(): void | Promise<void> {}
-
-  /**
-   * A component handed out again after it left the world (a pooled one) loads again at each add,
-   * not only at the first. Its later loads run `onLoad` on the turn after the add, through a promise
-   * chain made when its previous load completed, between frames: the add itself allocates nothing.
-   */
-  protected get loadsOnEveryAdd(): boolean {
-    return false;
-  }
 
   onMount(): void {}
 
@@ -244,19 +228,8 @@ export class Component {
     this._flushWanted = wanted;
   }
 
-  /**
-   * Runs onLoad once; later adds (after a removal) reuse the first outcome, unless the component
-   * loads at every add.
-   */
+  /** Runs onLoad once; later adds (after a removal) reuse the first outcome. */
   protected _startLoad(): Promise<void> {
-    const next = this._nextLoad;
-    if (next !== null && this._loadState === LoadState.Loaded) {
-      this._nextLoad = null;
-      this._loadState = LoadState.Loading;
-      this._loadPromise = next.done;
-      next.start();
-      return next.done;
-    }
     if (this._loadPromise) return this._loadPromise;
     this._loadState = LoadState.Loading;
     let result: void | Promise<void>;
@@ -271,7 +244,6 @@ export class Component {
       this._loadPromise = result.then(
         () => {
           this._loadState = LoadState.Loaded;
-          if (this.loadsOnEveryAdd) this._armNextLoad();
         },
         (error: unknown) => {
           this._loadState = LoadState.Failed;
@@ -281,30 +253,8 @@ export class Component {
     } else {
       this._loadState = LoadState.Loaded;
       this._loadPromise = loadedAtOnce;
-      if (this.loadsOnEveryAdd) this._armNextLoad();
     }
     return this._loadPromise;
-  }
-
-  /** The next load, waiting for `start`: onLoad then runs as a reaction, a turn later. */
-  private _armNextLoad(): void {
-    let start: () => void = () => {};
-    const started = new Promise<void>((resolve) => {
-      start = resolve;
-    });
-    const done = started
-      .then(() => this.onLoad())
-      .then(
-        () => {
-          this._loadState = LoadState.Loaded;
-          this._armNextLoad();
-        },
-        (error: unknown) => {
-          this._loadState = LoadState.Failed;
-          throw error;
-        },
-      );
-    this._nextLoad = { start, done };
   }
 
   /** Marks the root as part of the world; only the game calls it. */
