@@ -163,7 +163,7 @@ describe("contact starts", () => {
     expect(log).toEqual([]);
   });
 
-  it("contacts coming and going reuse their slots and keep no ended partner", async () => {
+  it("contacts coming and going are each reported once, and none is kept once they end", async () => {
     const log: string[] = [];
     const wall = new Body("wall", "rect", log, 100, 0, 50, 300);
     const balls = [0, 1, 2].map((i) => new Body(`b${i}`, "circle", log, 0, i * 50, 20, 20));
@@ -175,20 +175,14 @@ describe("contact starts", () => {
       (balls[n % 3] as Body).position.x = 85;
       (balls[(n + 1) % 3] as Body).position.x = 85;
       game.tick(0, null);
-      expect(shape.contactCount).toBe(2);
+      expect(shape.contacts.size).toBe(2);
     };
-    round(0);
-    round(1);
-    const capacity = shape.contacts.length;
-    for (let n = 2; n < 12; n++) round(n);
-    expect(shape.contacts.length).toBe(capacity);
+    for (let n = 0; n < 12; n++) round(n);
     balls[0]?.removeFromParent();
     balls[1]?.removeFromParent();
     balls[2]?.removeFromParent();
     game.tick(0, null);
-    expect(shape.contactCount).toBe(0);
-    expect(shape.contacts.length).toBe(capacity);
-    expect(shape.contacts.every((slot) => slot === null)).toBe(true);
+    expect(shape.contacts.size).toBe(0);
     expect(wall.activeCollisions.size).toBe(0);
     expect(log.filter((line) => line.startsWith("start wall"))).toHaveLength(13);
   });

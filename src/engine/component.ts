@@ -1,5 +1,6 @@
 import type { Game } from "./game";
 import type { Painter } from "./painter";
+import { SlotList } from "./slot_list";
 import type { Transform2D } from "./transform2d";
 import type { Vector2 } from "./vector2";
 
@@ -30,13 +31,8 @@ export class Component {
   parent: Component | null = null;
 
   private readonly _children: Component[] = [];
-  /**
-   * Added but not joined yet (still loading, or loaded since the last flush), in add order, in the
-   * first `_pendingCount` slots. The array keeps its length (freed slots hold null): emptied, V8
-   * would give back its store, and the next add would allocate a new one.
-   */
-  private readonly _pending: (Component | null)[] = [];
-  private _pendingCount = 0;
+  /** Added but not joined yet (still loading, or loaded since the last flush), in add order. */
+  private readonly _pending = new SlotList<Component>();
   private _loadState = LoadState.NotStarted;
   private _loadPromise: Promise<void> | null = null;
   private _mounted = false;
@@ -100,10 +96,7 @@ export class Component {
     child._removalPending = false;
     child._forgetGame();
     child._addOrder = this._nextAddOrder++;
-    const pending = this._pending;
-    if (this._pendingCount < pending.length) pending[this._pendingCount] = child;
-    else pending.push(child);
-    this._pendingCount++;
+    this._pending.push(child);
     this._wantFlush();
     return child._startLoad();
   }
@@ -188,7 +181,7 @@ export class Component {
   flushTree(game: Game): void {
     if (!this._flushWanted) return;
     const children = this._children;
-    // Removals first, compacting in place so nothing is allocated.
+    // Removals first, compacting in place (frame_rules.md, no allocation in steady play).
     let kept = 0;
     for (let i = 0; i < children.length; i++) {
       const child = children[i] as Component;
@@ -201,25 +194,24 @@ export class Component {
     children.length = kept;
 
     const pending = this._pending;
-    const count = this._pendingCount;
+    const count = pending.size;
     if (count > 0) {
       let waiting = 0;
       for (let i = 0; i < count; i++) {
-        const child = pending[i] as Component;
+        const child = pending.at(i);
         if (child._removalPending || child._loadState === LoadState.Failed) {
           child._detachFromParent();
         } else if (child._loadState === LoadState.Loaded) {
           this._insertInAddOrder(child);
           child._join(game);
         } else {
-          pending[waiting++] = child;
+          pending.set(waiting++, child);
         }
       }
-      for (let i = waiting; i < count; i++) pending[i] = null;
-      this._pendingCount = waiting;
+      pending.truncate(waiting);
     }
 
-    let wanted = this._pendingCount > 0;
+    let wanted = pending.size > 0;
     for (let i = 0; i < children.length; i++) {
       const child = children[i] as Component;
       child.flushTree(game);
@@ -317,6 +309,6 @@ export class Component {
     const children = this._children;
     for (let i = 0; i < children.length; i++) children[i]?._forgetGame();
     const pending = this._pending;
-    for (let i = 0; i < this._pendingCount; i++) pending[i]?._forgetGame();
+    for (let i = 0; i < pending.size; i++) pending.at(i)._forgetGame();
   }
 }
