@@ -13,7 +13,7 @@ const gapSizes: readonly number[] = [170, 180, 190, 200];
 /** A pipe whose x drops below this has left the view with 40 px to spare: the pair scores. */
 const leftLimit = -100;
 
-/** Read through a function called for every pipe: see `Vector2.addScaled`. */
+/** Read through a function called for every pipe (frame_rules.md, shared steps). */
 function pastLeftLimit(pipe: SpriteComponent): boolean {
   return pipe.position.x < leftLimit;
 }
