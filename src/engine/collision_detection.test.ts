@@ -104,6 +104,11 @@ describe("contact starts", () => {
     { what: "two circles overlapping", a: ["circle", 0, 0, 20, 20], b: ["circle", 15, 0, 20, 20] },
     { what: "two rectangles crossing", a: ["rect", 0, 0, 20, 20], b: ["rect", 10, 10, 20, 20] },
     { what: "a circle over a corner", a: ["circle", 0, 0, 20, 20], b: ["rect", 15, 15, 20, 20] },
+    {
+      what: "a pipe and a circle dipping into the middle of its top edge",
+      a: ["rect", 100, 300, 60, 400],
+      b: ["circle", 110, 270, 40, 40],
+    },
   ] as const)("$what are in contact", async ({ a, b }) => {
     const log: string[] = [];
     const game = await world(

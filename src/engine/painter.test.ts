@@ -98,6 +98,37 @@ describe("drawing images as copies at their size in canvas pixels", () => {
     expect(made).toEqual(["0,0,128,800→120×783"]);
   });
 
+  it("cells of one sheet drawn at one size: each from its own copy", async () => {
+    const sheet = fakeImage(128, 64);
+    const cell = (column: number, x: number): SpriteComponent =>
+      new SpriteComponent({
+        sprite: new Sprite(sheet, new Vector2(64 * column, 0), new Vector2(64, 64)),
+        position: new Vector2(x, 10),
+        size: new Vector2(64, 64),
+      });
+    const { game, made } = await gameWith(1, cell(0, 0), cell(1, 100));
+    const { ctx, calls } = loggingCanvas();
+    game.tick(0, ctx);
+    expect(made).toEqual(["0,0,64,64→64×64", "64,0,64,64→64×64"]);
+    expect(calls.slice(1)).toEqual([
+      "drawImage(0,0,64,64→64×64@0,10)",
+      "drawImage(64,0,64,64→64×64@100,10)",
+    ]);
+  });
+
+  it.each([1, 2.625, 3])(
+    "at %s canvas pixels to the point, a box in the view's bottom-right corner is drawn",
+    async (ratio) => {
+      const { game, made } = await gameWith(ratio, pipe(330, 700));
+      const { ctx, calls } = loggingCanvas();
+      game.tick(0, ctx);
+      expect(made).toHaveLength(1);
+      expect(calls[1]).toMatch(
+        new RegExp(`@${Math.round(330 * ratio)},${Math.round(700 * ratio)}\\)$`),
+      );
+    },
+  );
+
   it.each([
     { case: "right of the canvas", x: 400, y: 0 },
     { case: "left of it", x: -61, y: 0 },
