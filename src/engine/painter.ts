@@ -32,7 +32,6 @@ class TileLayout {
   generation = -1;
   /** Upright and not mirrored: the tiles are drawn as copies. */
   copied = false;
-  scale = 1;
   left = 0;
   top = 0;
   right = 0;
@@ -147,7 +146,6 @@ export class Painter {
     layout.frame.copyFrom(t);
     layout.generation = this.generation;
     layout.copied = t.upright && t.a > 0 && t.d > 0;
-    layout.scale = t.a;
     layout.left = Math.round(t.e);
     layout.top = Math.round(t.f);
     layout.right = Math.min(this.width, Math.round(t.e + t.a * width));
@@ -161,7 +159,7 @@ export class Painter {
     if (canvasHeight <= 0 || right <= 0 || top >= this.height || tileWidth <= 0) return;
     const copy = this.copyOf(tiles.sprite, tileWidth, canvasHeight, false, false);
     // The offset rounded to a canvas pixel; within half a pixel of a whole tile it is none.
-    let x = left - (Math.round(layout.scale * tiles.offset) % tileWidth);
+    let x = left - (Math.round(layout.frame.a * tiles.offset) % tileWidth);
     if (x + tileWidth <= 0) x += tileWidth;
     for (; x < right; x += tileWidth) this.drawCopy(copy, x, top);
   }
