@@ -105,8 +105,11 @@ export abstract class ShapeHitbox extends Component {
     }
     const frame = this.frame;
     frame.a = cos;
-    frame.b = sin;
-    frame.c = -sin;
+    // No turn is written as the integer 0: −0, or a zero worked out as a fraction, would make the
+    // turn terms fractions in every transform (frame_rules.md, number fields start as numbers).
+    const turned = sin !== 0;
+    frame.b = turned ? sin : 0;
+    frame.c = turned ? -sin : 0;
     frame.d = cos;
     frame.e = x;
     frame.f = y;
