@@ -1,10 +1,17 @@
 import { describe, expect, it, vi } from "vitest";
-import { type KeyEvent, SPACE } from "./engine/keys";
+import type { KeyEvent } from "./engine/keys";
 import { GameState } from "./pim_game_controller";
 import { BasePlatform } from "./player/base_platform";
 import { ObstacleGenerator } from "./player/obstacle_generator";
 import { Pim } from "./player/pim";
-import { loadedWorld, scriptedRandom, settle, type World } from "./testing/world_fixture";
+import {
+  drawnImages,
+  loadedWorld,
+  scriptedRandom,
+  settle,
+  type World,
+} from "./testing/world_fixture";
+import { AdsManager } from "./utils/ads_manager";
 import { ParallaxBackground } from "./world/parallax_background";
 
 describe("the load step", () => {
@@ -30,6 +37,21 @@ describe("the load step", () => {
     ]);
   });
 
+  it("draws the sky, then both pipes of the pair, then Pim; the bands are not drawn", async () => {
+    const world = await loadedWorld();
+    const [generator] = world.generators();
+    // The pair waits right of the view; brought onto it, whatever draws only what is seen.
+    for (const pipe of generator?.obstacles ?? []) pipe.position.x -= 400;
+    expect(drawnImages(world.game)).toEqual([
+      // Two tiles of 391.5 px across the 412 px view.
+      "assets/images/background.png",
+      "assets/images/background.png",
+      "assets/images/pipe-green.png",
+      "assets/images/pipe-green.png",
+      "assets/images/spritesheet_pim_flap.png",
+    ]);
+  });
+
   it("starts the music only when the stored switch is on", async () => {
     expect((await loadedWorld({ audioEnabled: true })).audio.played).toEqual(["music start"]);
     expect((await loadedWorld({ audioEnabled: false })).audio.played).toEqual([]);
@@ -40,13 +62,15 @@ type Input =
   "tap" | "space down" | "space repeat" | "space up" | "other key" | "other key, space held";
 type Operation = "jump" | "startGame" | "retryGame" | null;
 
+// The space bar as the browser names it, not through the game's own constant.
+const space = " ";
 const events: Record<Input, { event: KeyEvent | null; held: string[] }> = {
   tap: { event: null, held: [] },
-  "space down": { event: { kind: "down", key: SPACE }, held: [SPACE] },
-  "space repeat": { event: { kind: "repeat", key: SPACE }, held: [SPACE] },
-  "space up": { event: { kind: "up", key: SPACE }, held: [] },
+  "space down": { event: { kind: "down", key: space }, held: [space] },
+  "space repeat": { event: { kind: "repeat", key: space }, held: [space] },
+  "space up": { event: { kind: "up", key: space }, held: [] },
   "other key": { event: { kind: "down", key: "a" }, held: ["a"] },
-  "other key, space held": { event: { kind: "up", key: "a" }, held: [SPACE] },
+  "other key, space held": { event: { kind: "up", key: "a" }, held: [space] },
 };
 
 const S = GameState;
@@ -82,6 +106,21 @@ describe("inputs", () => {
     if (event) expect(game.onKeyEvent(event, new Set(held))).toBe("handled");
     else game.onTapDown();
     expect(called).toEqual(expected ? [expected] : []);
+  });
+
+  it("asks the view for the space bar alone, so the page neither scrolls nor clicks on it", async () => {
+    const { game } = await loadedWorld();
+    expect([...game.keysUsed]).toEqual([space]);
+  });
+});
+
+describe("leaving the page", () => {
+  it("disposes of the ads when the game view goes", async () => {
+    const { game } = await loadedWorld();
+    const dispose = vi.spyOn(AdsManager, "disposeAds").mockImplementation(() => {});
+    game.onDispose();
+    expect(dispose).toHaveBeenCalledTimes(1);
+    dispose.mockRestore();
   });
 });
 
@@ -127,14 +166,14 @@ describe("the spawn timer", () => {
   });
 });
 
-describe("generators handed out again", () => {
+describe("the spawn tick's generator", () => {
   /** The pipes' [x, y, height] of each live generator, in tree order. */
   const pairs = (world: World): number[][][] =>
     world
       .generators()
       .map((g) => g.obstacles.map((pipe) => [pipe.position.x, pipe.position.y, pipe.size.y]));
 
-  it("a generator that left is the next spawn's: a fresh pair on the view of then, joining as a new one would", async () => {
+  it("builds a fresh pair on the view of then, joining on a later turn, after a pair has left", async () => {
     // The first pair rolls a = 0, gap 170; the next a = 0.75 and gap 200.
     const world = await loadedWorld({ random: scriptedRandom([0, 0, 0.75, 0.99]) });
     const { game, controller } = world;
@@ -144,24 +183,23 @@ describe("generators handed out again", () => {
     game.player.startGame();
     world.gameService.mode = "manual"; // a crash must not end this game
 
-    // Gone from the world: it is the spare.
     first.obstacles[1]?.position.set(-99, 0);
     world.frame(0.01);
     world.frame(0);
     expect(world.generators()).toEqual([]);
-    expect(game.spareCount).toBe(1);
     expect(game.collisionDetection.size).toBe(shapes - 2);
 
     game.resize(500, 900);
     game.obstacleTimer.current = 1.99;
     world.frame(0.02);
-    expect(game.spareCount).toBe(0);
-    // Its load completes on a later turn, as a new generator's does: not within this frame.
+    // Its load completes on a later turn: not within this frame.
     world.frame(0);
     expect(world.generators()).toEqual([]);
     await settle();
     world.frame(0);
-    expect(world.generators()).toEqual([first]);
+    const [next] = world.generators();
+    expect(next).toBeInstanceOf(ObstacleGenerator);
+    expect(next).not.toBe(first);
     expect(controller.score.value).toBe(1);
     const y = 450 / 1.5 + 75;
     expect(pairs(world)).toEqual([
@@ -173,15 +211,16 @@ describe("generators handed out again", () => {
     expect(game.collisionDetection.size).toBe(shapes);
   });
 
-  it("a spawn with no spare makes a new generator", async () => {
+  it("is drawn over the player, as the first one is", async () => {
     const world = await loadedWorld();
     world.game.player.startGame();
     world.game.obstacleTimer.current = 1.99;
     await world.step(0.02);
     world.frame(0);
-    const [first, second] = world.generators();
-    expect(second).toBeInstanceOf(ObstacleGenerator);
-    expect(second).not.toBe(first);
+    const children = world.game.children;
+    const last = children[children.length - 1];
+    expect(last).toBeInstanceOf(ObstacleGenerator);
+    expect(children.indexOf(world.game.player)).toBeLessThan(children.length - 1);
   });
 });
 

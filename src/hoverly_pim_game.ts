@@ -29,13 +29,6 @@ export class HoverlyPim extends Game {
   readonly obstacleTimer: Timer;
   readonly userPreferences: UserPreferences;
   readonly random: () => number;
-  /**
-   * Generators that left the world, linked through their `nextSpare`, added again by the spawn tick
-   * before any new one is made. A chain rather than an array: an array emptied and filled again
-   * every couple of seconds would give back its store and allocate a new one each time.
-   */
-  private firstSpare: ObstacleGenerator | null = null;
-  private _spareCount = 0;
   override readonly keysUsed: ReadonlySet<string> = new Set([SPACE]);
   private _player: Pim | null = null;
   private _audioController: AudioController | null = null;
@@ -79,32 +72,11 @@ export class HoverlyPim extends Game {
   }
 
   private readonly spawnTick = (): void => {
-    if (this.gameController.gameState !== GameState.GAME_STARTED) return;
-    const spare = this.firstSpare;
-    if (spare === null) {
-      this.add(new ObstacleGenerator());
-      return;
-    }
-    this.firstSpare = spare.nextSpare;
-    spare.nextSpare = null;
-    this._spareCount--;
-    this.add(spare);
+    if (this.gameController.gameState === GameState.GAME_STARTED) this.add(new ObstacleGenerator());
   };
 
-  /** Keeps a generator that left the world for the next spawn tick. */
-  keepSpare(generator: ObstacleGenerator): void {
-    generator.nextSpare = this.firstSpare;
-    this.firstSpare = generator;
-    this._spareCount++;
-  }
-
-  get spareCount(): number {
-    return this._spareCount;
-  }
-
-  override update(dt: number): void {
+  protected override step(dt: number): void {
     if (this.gameController.gameState === GameState.GAME_STARTED) this.obstacleTimer.update(dt);
-    super.update(dt);
   }
 
   override onTapDown(): void {

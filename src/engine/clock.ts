@@ -1,7 +1,6 @@
 /**
- * Time counted towards a period, for the timers and the animations. Its small steps are shared by
- * every clock, so they are optimised within the first frames; written out in each owner's update,
- * which runs once a frame, they would stay unoptimised for hundreds of frames, boxing each number.
+ * Time counted towards a period, for the timers and the animations, through small steps shared by
+ * every clock (frame_rules.md, shared steps).
  */
 export class Clock {
   /** Time counted since the last whole period. */

@@ -37,7 +37,7 @@ async function world(...bodies: PositionComponent[]): Promise<Game> {
   game.resize(400, 800);
   await game.load();
   for (const body of bodies) void game.add(body);
-  game.update(0);
+  game.tick(0, null);
   return game;
 }
 
@@ -51,22 +51,22 @@ describe("contact starts", () => {
 
     // Touching the left edge exactly counts: the outlines meet at one point.
     ball.position.x = 80;
-    game.update(0);
+    game.tick(0, null);
     expect(log).toEqual(["start ball-wall", "start wall-ball"]);
     expect(ball.activeCollisions.has(wall)).toBe(true);
 
     ball.position.x = 90;
-    game.update(0);
-    game.update(0);
+    game.tick(0, null);
+    game.tick(0, null);
     expect(log).toHaveLength(2);
 
     ball.position.x = 0;
-    game.update(0);
+    game.tick(0, null);
     expect(log.slice(2)).toEqual(["end ball-wall", "end wall-ball"]);
     expect(ball.activeCollisions.size).toBe(0);
 
     ball.position.x = 85;
-    game.update(0);
+    game.tick(0, null);
     expect(log.slice(4)).toEqual(["start ball-wall", "start wall-ball"]);
   });
 
@@ -96,7 +96,7 @@ describe("contact starts", () => {
     const inner = new Body("inner", a[0], log, a[1], a[2], a[3], a[4]);
     const outer = new Body("outer", b[0], log, b[1], b[2], b[3], b[4]);
     const game = await world(inner, outer);
-    game.update(0);
+    game.tick(0, null);
     expect(log).toEqual([]);
   });
 
@@ -104,13 +104,18 @@ describe("contact starts", () => {
     { what: "two circles overlapping", a: ["circle", 0, 0, 20, 20], b: ["circle", 15, 0, 20, 20] },
     { what: "two rectangles crossing", a: ["rect", 0, 0, 20, 20], b: ["rect", 10, 10, 20, 20] },
     { what: "a circle over a corner", a: ["circle", 0, 0, 20, 20], b: ["rect", 15, 15, 20, 20] },
+    {
+      what: "a pipe and a circle dipping into the middle of its top edge",
+      a: ["rect", 100, 300, 60, 400],
+      b: ["circle", 110, 270, 40, 40],
+    },
   ] as const)("$what are in contact", async ({ a, b }) => {
     const log: string[] = [];
     const game = await world(
       new Body("a", a[0], log, a[1], a[2], a[3], a[4]),
       new Body("b", b[0], log, b[1], b[2], b[3], b[4]),
     );
-    game.update(0);
+    game.tick(0, null);
     expect(log).toEqual(["start a-b", "start b-a"]);
   });
 
@@ -158,12 +163,12 @@ describe("contact starts", () => {
     const body = new Body("one", "rect", log, 0, 0, 20, 20);
     const game = await world(body);
     void body.add(new CircleHitbox());
-    game.update(0);
+    game.tick(0, null);
     expect(game.collisionDetection.size).toBe(2);
     expect(log).toEqual([]);
   });
 
-  it("contacts coming and going reuse their slots and keep no ended partner", async () => {
+  it("contacts coming and going are each reported once, and none is kept once they end", async () => {
     const log: string[] = [];
     const wall = new Body("wall", "rect", log, 100, 0, 50, 300);
     const balls = [0, 1, 2].map((i) => new Body(`b${i}`, "circle", log, 0, i * 50, 20, 20));
@@ -174,21 +179,15 @@ describe("contact starts", () => {
       for (const ball of balls) ball.position.x = 0;
       (balls[n % 3] as Body).position.x = 85;
       (balls[(n + 1) % 3] as Body).position.x = 85;
-      game.update(0);
-      expect(shape.contactCount).toBe(2);
+      game.tick(0, null);
+      expect(shape.contacts.size).toBe(2);
     };
-    round(0);
-    round(1);
-    const capacity = shape.contacts.length;
-    for (let n = 2; n < 12; n++) round(n);
-    expect(shape.contacts.length).toBe(capacity);
+    for (let n = 0; n < 12; n++) round(n);
     balls[0]?.removeFromParent();
     balls[1]?.removeFromParent();
     balls[2]?.removeFromParent();
-    game.update(0);
-    expect(shape.contactCount).toBe(0);
-    expect(shape.contacts.length).toBe(capacity);
-    expect(shape.contacts.every((slot) => slot === null)).toBe(true);
+    game.tick(0, null);
+    expect(shape.contacts.size).toBe(0);
     expect(wall.activeCollisions.size).toBe(0);
     expect(log.filter((line) => line.startsWith("start wall"))).toHaveLength(13);
   });
@@ -202,7 +201,7 @@ describe("contact starts", () => {
     // Shapes 0 and 3 swap places across the sweep's order and meet in the middle.
     bodies[0]?.position.set(150, 0);
     bodies[3]?.position.set(155, 5);
-    game.update(0);
+    game.tick(0, null);
     expect([...log].sort()).toEqual(["start r0-r3", "start r3-r0"]);
   });
 });

@@ -14,7 +14,8 @@ export class CollisionDetection {
 
   add(hitbox: ShapeHitbox): void {
     if (this.shapes.includes(hitbox)) return;
-    hitbox.contactCount = 0;
+    hitbox.contacts.truncate(0);
+    hitbox.contactSeen.truncate(0);
     this.shapes.push(hitbox);
   }
 
@@ -25,7 +26,7 @@ export class CollisionDetection {
     if (index < 0) return;
     for (let i = index + 1; i < shapes.length; i++) shapes[i - 1] = shapes[i] as ShapeHitbox;
     shapes.length--;
-    while (hitbox.contactCount > 0) this.endContact(hitbox, hitbox.contactCount - 1);
+    while (hitbox.contacts.size > 0) this.endContact(hitbox, hitbox.contacts.size - 1);
   }
 
   get size(): number {
@@ -39,9 +40,7 @@ export class CollisionDetection {
     for (let i = 0; i < n; i++) (shapes[i] as ShapeHitbox).refresh();
 
     // Insertion sort: in place, and nearly linear since the order changes little between frames.
-    // The pass compares shapes through small functions, called for every pair: they are optimised
-    // within the first frames, where this pass, run once a frame, stays unoptimised for hundreds
-    // of them, boxing every number it reads.
+    // Shapes are compared through small functions (frame_rules.md, shared steps).
     for (let i = 1; i < n; i++) {
       const shape = shapes[i] as ShapeHitbox;
       let j = i - 1;
@@ -60,10 +59,10 @@ export class CollisionDetection {
         if (apartInY(a, b)) continue;
         if (a.parent === b.parent) continue;
         if (!exactTests[a.kind * 2 + b.kind]?.(a, b)) continue;
-        const known = contactIndex(a, b);
+        const known = a.contacts.indexOf(b);
         if (known >= 0) {
-          a.contactSeen[known] = pass;
-          b.contactSeen[contactIndex(b, a)] = pass;
+          a.contactSeen.set(known, pass);
+          b.contactSeen.set(b.contacts.indexOf(a), pass);
         } else {
           addContact(a, b, pass);
           addContact(b, a, pass);
@@ -75,17 +74,17 @@ export class CollisionDetection {
 
     for (let i = 0; i < n; i++) {
       const shape = shapes[i] as ShapeHitbox;
-      for (let k = shape.contactCount - 1; k >= 0; k--) {
-        if (shape.contactSeen[k] !== pass) this.endContact(shape, k);
+      for (let k = shape.contacts.size - 1; k >= 0; k--) {
+        if (shape.contactSeen.at(k) !== pass) this.endContact(shape, k);
       }
     }
   }
 
   /** Drops the k-th contact of `shape` from both sides and tells both owners. */
   private endContact(shape: ShapeHitbox, k: number): void {
-    const other = shape.contacts[k] as ShapeHitbox;
+    const other = shape.contacts.at(k);
     dropAt(shape, k);
-    const back = contactIndex(other, shape);
+    const back = other.contacts.indexOf(shape);
     if (back >= 0) dropAt(other, back);
     shape.owner.onCollisionEnd(other.owner);
     other.owner.onCollisionEnd(shape.owner);
@@ -108,34 +107,18 @@ function apartInY(a: ShapeHitbox, b: ShapeHitbox): boolean {
   return q.top > p.bottom || q.bottom < p.top;
 }
 
-function contactIndex(shape: ShapeHitbox, other: ShapeHitbox): number {
-  const contacts = shape.contacts;
-  for (let k = 0; k < shape.contactCount; k++) if (contacts[k] === other) return k;
-  return -1;
-}
-
-/** Into the first free slot; the arrays grow only past their largest count so far. */
 function addContact(shape: ShapeHitbox, other: ShapeHitbox, pass: number): void {
-  const k = shape.contactCount++;
-  if (k < shape.contacts.length) {
-    shape.contacts[k] = other;
-    shape.contactSeen[k] = pass;
-  } else {
-    shape.contacts.push(other);
-    shape.contactSeen.push(pass);
-  }
+  shape.contacts.push(other);
+  shape.contactSeen.push(pass);
 }
 
-/** The last contact moves into slot k; its old slot is cleared but kept. */
 function dropAt(shape: ShapeHitbox, k: number): void {
-  const last = --shape.contactCount;
-  shape.contacts[k] = shape.contacts[last] as ShapeHitbox;
-  shape.contactSeen[k] = shape.contactSeen[last] as number;
-  shape.contacts[last] = null;
+  shape.contacts.removeAt(k);
+  shape.contactSeen.removeAt(k);
 }
 
-// The exact tests pass shapes and corner indices between functions, never computed coordinates:
-// a double handed to a call the optimiser does not inline is boxed on the heap, every frame.
+// The exact tests pass shapes and corner indices between functions, never computed coordinates
+// (frame_rules.md, objects across calls).
 
 function circleCircle(a: ShapeHitbox, b: ShapeHitbox): boolean {
   const d = Math.hypot(a.cx - b.cx, a.cy - b.cy);
@@ -206,7 +189,7 @@ function sidesMeet(
   );
 }
 
-/** v within [min(a, b), max(a, b)]. Small enough to be inlined, so its doubles stay unboxed. */
+/** v within [min(a, b), max(a, b)]; small enough to be inlined, so it may take numbers. */
 function between(a: number, b: number, v: number): boolean {
   return a <= b ? a <= v && v <= b : b <= v && v <= a;
 }
@@ -215,8 +198,8 @@ function between(a: number, b: number, v: number): boolean {
  * Two rectangles along the axes (the pipes and the bands) from their boxes alone: their outlines
  * meet when the boxes overlap, touching included, and neither lies strictly inside the other. The
  * same answer as testing their sides pair by pair, in a few comparisons instead of 16 side tests.
- * The sweep calls it only for boxes it found overlapping, so that is not asked again: until the
- * pass is optimised, every bound read here is a new heap number.
+ * The sweep calls it only for boxes it found overlapping, so that is not asked again (each bound
+ * read costs while the pass is unoptimised: frame_rules.md, why).
  */
 function uprightRectanglesMeet(a: ShapeHitbox, b: ShapeHitbox): boolean {
   const p = a.bounds;

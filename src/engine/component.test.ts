@@ -62,14 +62,14 @@ describe("additions", () => {
     expect(log).toEqual(["a.load"]);
     expect(child.parent).toBe(game);
 
-    game.update(0);
+    game.tick(0, null);
     expect(game.children).toEqual([]);
     load.resolve();
     await settle();
     expect(child.isLoaded).toBe(true);
     expect(child.isMounted).toBe(false);
 
-    game.update(0.1);
+    game.tick(0.1, null);
     expect(game.children).toEqual([child]);
     expect(log).toEqual(["a.load", "a.mount", "a.update"]);
   });
@@ -79,7 +79,7 @@ describe("additions", () => {
     const log: string[] = [];
     void game.add(new Logged("a", log));
     expect(game.children).toEqual([]);
-    game.update(0);
+    game.tick(0, null);
     expect(names(game)).toEqual(["a"]);
   });
 
@@ -92,15 +92,15 @@ describe("additions", () => {
     }
     loads[2]?.resolve();
     await settle();
-    game.update(0);
+    game.tick(0, null);
     expect(names(game)).toEqual(["c"]);
     loads[0]?.resolve();
     await settle();
-    game.update(0);
+    game.tick(0, null);
     expect(names(game)).toEqual(["a", "c"]);
     loads[1]?.resolve();
     await settle();
-    game.update(0);
+    game.tick(0, null);
     expect(names(game)).toEqual(["a", "b", "c"]);
   });
 
@@ -117,7 +117,7 @@ describe("additions", () => {
     const parent = new Parent("p", log);
     void game.add(parent);
     await settle();
-    game.update(0);
+    game.tick(0, null);
     expect(names(parent)).toEqual(["kid"]);
     expect(log).toEqual(["p.load", "kid.load", "p.mount", "kid.mount", "p.update", "kid.update"]);
   });
@@ -133,11 +133,11 @@ describe("additions", () => {
     })({ images: new Images() });
     const loading = game.load();
     expect(game.load()).toBe(loading);
-    game.update(0);
+    game.tick(0, null);
     expect(game.children).toEqual([]);
     load.resolve();
     await loading;
-    game.update(0);
+    game.tick(0, null);
     expect(names(game)).toEqual(["a"]);
   });
 
@@ -148,7 +148,7 @@ describe("additions", () => {
     const added = game.add(new Logged("a", log, load.promise));
     load.reject(new Error("no file"));
     await expect(added).rejects.toThrow("no file");
-    game.update(0);
+    game.tick(0, null);
     expect(game.children).toEqual([]);
 
     const broken = new (class extends Game {
@@ -179,14 +179,14 @@ describe("removals", () => {
     const b = new Logged("b", log);
     void game.add(a);
     void game.add(b);
-    game.update(0);
+    game.tick(0, null);
     log.length = 0;
 
     a.removeFromParent();
     a.removeFromParent();
     expect(a.isRemovalPending).toBe(true);
     expect(names(game)).toEqual(["a", "b"]);
-    game.update(0);
+    game.tick(0, null);
     expect(names(game)).toEqual(["b"]);
     expect(log).toEqual(["a.remove", "b.update"]);
     expect(a.parent).toBeNull();
@@ -216,7 +216,7 @@ describe("removals", () => {
     const ball = new Box("ball", 50);
     void game.add(wall);
     void game.add(ball);
-    game.update(0);
+    game.tick(0, null);
     expect(game.collisionDetection.size).toBe(2);
 
     // Asking for the removal in the frame of the contact: this frame still sees the contact.
@@ -225,10 +225,10 @@ describe("removals", () => {
     game.collisionDetection.run();
     expect(starts).toEqual(["wall>ball", "ball>wall"]);
 
-    game.update(0);
+    game.tick(0, null);
     expect(game.collisionDetection.size).toBe(1);
     expect(ball.activeCollisions.size).toBe(0);
-    game.update(0);
+    game.tick(0, null);
     expect(starts).toHaveLength(2);
   });
 
@@ -238,7 +238,7 @@ describe("removals", () => {
     const a = new Logged("a", log);
     void game.add(a);
     a.removeFromParent();
-    game.update(0);
+    game.tick(0, null);
     expect(game.children).toEqual([]);
     expect(log).toEqual(["a.load"]);
   });
@@ -250,25 +250,25 @@ describe("removals", () => {
     const b = new Logged("b", log);
     void game.add(a);
     void a.add(b);
-    for (let i = 0; i < 3; i++) game.update(0);
+    for (let i = 0; i < 3; i++) game.tick(0, null);
     const c = new Logged("c", log);
     void b.add(c);
     await settle();
-    game.update(0);
+    game.tick(0, null);
     expect(names(b)).toEqual(["c"]);
     expect(c.isMounted).toBe(true);
 
     c.removeFromParent();
-    game.update(0);
+    game.tick(0, null);
     expect(names(b)).toEqual([]);
     // A branch that left and came back under another parent is flushed there too.
     b.removeFromParent();
-    game.update(0);
+    game.tick(0, null);
     void game.add(b);
     const d = new Logged("d", log);
     void b.add(d);
     await settle();
-    game.update(0);
+    game.tick(0, null);
     expect(names(game)).toEqual(["a", "b"]);
     expect(names(b)).toEqual(["d"]);
   });
@@ -285,9 +285,9 @@ describe("the update walk", () => {
     void game.add(a);
     void game.add(b);
     void b.add(new Logged("b1", log));
-    game.update(0);
+    game.tick(0, null);
     log.length = 0;
-    game.update(0.016);
+    game.tick(0.016, null);
     expect(log).toEqual(["a.update", "a1.update", "a2.update", "b.update", "b1.update"]);
   });
 
@@ -300,7 +300,7 @@ describe("the update walk", () => {
       }
     }
     void game.add(new Sized());
-    game.update(0);
+    game.tick(0, null);
     game.resize(300, 500);
     expect(seen).toEqual(["400x800", "300x500"]);
   });

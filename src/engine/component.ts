@@ -1,15 +1,11 @@
 import type { Game } from "./game";
 import type { Painter } from "./painter";
+import { SlotList } from "./slot_list";
 import type { Transform2D } from "./transform2d";
 import type { Vector2 } from "./vector2";
 
 /** What `add` returns for a load that completed at once; one settled promise serves them all. */
 const loadedAtOnce: Promise<void> = Promise.resolve();
-
-interface NextLoad {
-  start(): void;
-  done: Promise<void>;
-}
 
 enum LoadState {
   NotStarted,
@@ -35,17 +31,10 @@ export class Component {
   parent: Component | null = null;
 
   private readonly _children: Component[] = [];
-  /**
-   * Added but not joined yet (still loading, or loaded since the last flush), in add order, in the
-   * first `_pendingCount` slots. The array keeps its length (freed slots hold null): emptied, V8
-   * would give back its store, and the next add would allocate a new one.
-   */
-  private readonly _pending: (Component | null)[] = [];
-  private _pendingCount = 0;
+  /** Added but not joined yet (still loading, or loaded since the last flush), in add order. */
+  private readonly _pending = new SlotList<Component>();
   private _loadState = LoadState.NotStarted;
   private _loadPromise: Promise<void> | null = null;
-  /** A component that loads at every add: its next load, made when the last one completed. */
-  private _nextLoad: NextLoad | null = null;
   private _mounted = false;
   private _removalPending = false;
   /** Where this child stands among its parent's adds; keeps add order whatever order loads finish. */
@@ -77,15 +66,6 @@ export class Component {
 
   onLoad(): void | Promise<void> {}
 
-  /**
-   * A component handed out again after it left the world (a pooled one) loads again at each add,
-   * not only at the first. Its later loads run `onLoad` on the turn after the add, through a promise
-   * chain made when its previous load completed, between frames: the add itself allocates nothing.
-   */
-  protected get loadsOnEveryAdd(): boolean {
-    return false;
-  }
-
   onMount(): void {}
 
   /** Called on mount and whenever the game is resized. */
@@ -116,10 +96,7 @@ export class Component {
     child._removalPending = false;
     child._forgetGame();
     child._addOrder = this._nextAddOrder++;
-    const pending = this._pending;
-    if (this._pendingCount < pending.length) pending[this._pendingCount] = child;
-    else pending.push(child);
-    this._pendingCount++;
+    this._pending.push(child);
     this._wantFlush();
     return child._startLoad();
   }
@@ -204,7 +181,7 @@ export class Component {
   flushTree(game: Game): void {
     if (!this._flushWanted) return;
     const children = this._children;
-    // Removals first, compacting in place so nothing is allocated.
+    // Removals first, compacting in place (frame_rules.md, no allocation in steady play).
     let kept = 0;
     for (let i = 0; i < children.length; i++) {
       const child = children[i] as Component;
@@ -217,25 +194,24 @@ export class Component {
     children.length = kept;
 
     const pending = this._pending;
-    const count = this._pendingCount;
+    const count = pending.size;
     if (count > 0) {
       let waiting = 0;
       for (let i = 0; i < count; i++) {
-        const child = pending[i] as Component;
+        const child = pending.at(i);
         if (child._removalPending || child._loadState === LoadState.Failed) {
           child._detachFromParent();
         } else if (child._loadState === LoadState.Loaded) {
           this._insertInAddOrder(child);
           child._join(game);
         } else {
-          pending[waiting++] = child;
+          pending.set(waiting++, child);
         }
       }
-      for (let i = waiting; i < count; i++) pending[i] = null;
-      this._pendingCount = waiting;
+      pending.truncate(waiting);
     }
 
-    let wanted = this._pendingCount > 0;
+    let wanted = pending.size > 0;
     for (let i = 0; i < children.length; i++) {
       const child = children[i] as Component;
       child.flushTree(game);
@@ -244,19 +220,8 @@ export class Component {
     this._flushWanted = wanted;
   }
 
-  /**
-   * Runs onLoad once; later adds (after a removal) reuse the first outcome, unless the component
-   * loads at every add.
-   */
+  /** Runs onLoad once; later adds (after a removal) reuse the first outcome. */
   protected _startLoad(): Promise<void> {
-    const next = this._nextLoad;
-    if (next !== null && this._loadState === LoadState.Loaded) {
-      this._nextLoad = null;
-      this._loadState = LoadState.Loading;
-      this._loadPromise = next.done;
-      next.start();
-      return next.done;
-    }
     if (this._loadPromise) return this._loadPromise;
     this._loadState = LoadState.Loading;
     let result: void | Promise<void>;
@@ -271,7 +236,6 @@ export class Component {
       this._loadPromise = result.then(
         () => {
           this._loadState = LoadState.Loaded;
-          if (this.loadsOnEveryAdd) this._armNextLoad();
         },
         (error: unknown) => {
           this._loadState = LoadState.Failed;
@@ -281,30 +245,8 @@ export class Component {
     } else {
       this._loadState = LoadState.Loaded;
       this._loadPromise = loadedAtOnce;
-      if (this.loadsOnEveryAdd) this._armNextLoad();
     }
     return this._loadPromise;
-  }
-
-  /** The next load, waiting for `start`: onLoad then runs as a reaction, a turn later. */
-  private _armNextLoad(): void {
-    let start: () => void = () => {};
-    const started = new Promise<void>((resolve) => {
-      start = resolve;
-    });
-    const done = started
-      .then(() => this.onLoad())
-      .then(
-        () => {
-          this._loadState = LoadState.Loaded;
-          this._armNextLoad();
-        },
-        (error: unknown) => {
-          this._loadState = LoadState.Failed;
-          throw error;
-        },
-      );
-    this._nextLoad = { start, done };
   }
 
   /** Marks the root as part of the world; only the game calls it. */
@@ -367,6 +309,6 @@ export class Component {
     const children = this._children;
     for (let i = 0; i < children.length; i++) children[i]?._forgetGame();
     const pending = this._pending;
-    for (let i = 0; i < this._pendingCount; i++) pending[i]?._forgetGame();
+    for (let i = 0; i < pending.size; i++) pending.at(i)._forgetGame();
   }
 }

@@ -10,9 +10,9 @@ import { Transform2D } from "./transform2d";
 import { Vector2 } from "./vector2";
 
 /**
- * The root of the world. A frame is `tick(dt)`: `update(dt)` — which a game overrides with its own
- * step and ends by calling `super.update(dt)`: flush, update the tree, collision pass — then
- * `render`. The game joins the world (and its children can) once `load()` has completed.
+ * The root of the world. A frame is `tick(dt, ctx)`, the whole order in one method; a game fills
+ * the `step` hook and leaves the frame as it is. The game joins the world (and its children can)
+ * once `load()` has completed.
  */
 export class Game extends Component {
   /** The view's width and height in logical pixels. */
@@ -59,28 +59,33 @@ export class Game extends Component {
     if (this.isMounted) this.resizeTree(this.size);
   }
 
-  override update(dt: number): void {
-    this.updateWorld(dt);
-    this.collisionDetection.run();
-  }
-
-  /** Applies pending additions and removals, then updates every child, each before its own children. */
-  updateWorld(dt: number): void {
+  /**
+   * One frame, in this order: the game's own step, the one point where the tree changes, every
+   * component's update (each before its children), the collision pass, then the drawing. Without a
+   * context (`null`: the view has no 2D context) nothing is drawn and the rest runs the same.
+   */
+  tick(dt: number, ctx: Canvas2D | null): void {
+    this.step(dt);
     this.flush();
     const children = this.children;
     for (let i = 0; i < children.length; i++) children[i]?.updateTree(dt);
+    this.collisionDetection.run();
+    if (ctx !== null) this.draw(ctx);
   }
 
+  /** The game's own step at the start of each frame, before the tree changes and is updated. */
+  protected step(_dt: number): void {}
+
   /**
-   * The one point where the tree changes: components whose removal was asked for leave, and
-   * components whose load has completed join, in add order. Until the game has loaded nothing joins.
+   * Components whose removal was asked for leave, and components whose load has completed join, in
+   * add order. Until the game has loaded nothing joins.
    */
-  flush(): void {
+  private flush(): void {
     if (this.isMounted) this.flushTree(this);
   }
 
   /** Draws the world in logical pixels, whatever transform the context was left with. */
-  draw(ctx: Canvas2D): void {
+  private draw(ctx: Canvas2D): void {
     this.painter.begin(ctx);
     this.renderChildren(this.painter, this._rootTransform);
   }
@@ -88,12 +93,6 @@ export class Game extends Component {
   /** The root draws in its own root frame. */
   override renderTree(painter: Painter, _transform: Transform2D): void {
     this.renderChildren(painter, this._rootTransform);
-  }
-
-  /** One frame; with no context (no canvas to draw on) the world is updated only. */
-  tick(dt: number, ctx: Canvas2D | null): void {
-    this.update(dt);
-    if (ctx) this.draw(ctx);
   }
 
   /** A tap-down on the view that no overlay control took. */

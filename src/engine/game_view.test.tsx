@@ -22,9 +22,8 @@ class RecordingGame extends Game {
   constructor() {
     super({ images: new Images() });
   }
-  override update(dt: number): void {
+  protected override step(dt: number): void {
     this.updates.push(dt);
-    super.update(dt);
   }
   override onTapDown(): void {
     this.taps.push(1);

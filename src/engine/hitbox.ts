@@ -1,6 +1,8 @@
 import { Component } from "./component";
 import type { Game } from "./game";
 import { PositionComponent } from "./position_component";
+import { SlotList } from "./slot_list";
+import { Transform2D } from "./transform2d";
 
 /** Indexes the collision pass's table of exact tests. */
 export type ShapeKind = 0 | 1;
@@ -24,13 +26,12 @@ export abstract class ShapeHitbox extends Component {
   abstract readonly kind: ShapeKind;
 
   /**
-   * World-space bounding box, refreshed by the collision pass before each sweep. An object of one
-   * kind for circles and rectangles alike, so the sweep reads its numbers from one kind of object
-   * (read from two, they are boxed until the code is fully optimised).
+   * World-space bounding box, refreshed by the collision pass before each sweep; one kind of object
+   * for circles and rectangles alike (frame_rules.md, one kind of object).
    */
   readonly bounds = new Aabb();
-  /** Rectangle: its sides run along the axes (a whole number of quarter turns). */
-  upright = true;
+  /** Rectangle: the owner's frame in world space as of the last refresh. */
+  readonly frame = new Transform2D();
   /** Circle: centre and radius. */
   cx = 0;
   cy = 0;
@@ -39,17 +40,10 @@ export abstract class ShapeHitbox extends Component {
   readonly xs: [number, number, number, number] = [0, 0, 0, 0];
   readonly ys: [number, number, number, number] = [0, 0, 0, 0];
 
-  /**
-   * Other shapes this one touched at the last pass, in the first `contactCount` slots; kept by the
-   * collision pass. The arrays keep their length when contacts end, so a later contact reuses the
-   * slot instead of growing them again; a freed slot holds null so it keeps nothing alive.
-   */
-  // Born with room for two (a shape rarely touches more) and holding objects already, so the
-  // first contact neither grows nor converts them.
-  readonly contacts: (ShapeHitbox | null)[] = [null, null];
-  /** The pass at which each contact was last seen, parallel to `contacts`. */
-  readonly contactSeen: number[] = [0, 0];
-  contactCount = 0;
+  /** Other shapes this one touched at the last pass, kept by the collision pass; rarely more than two. */
+  readonly contacts = new SlotList<ShapeHitbox>(2);
+  /** The pass at which each contact was last seen, slot for slot with `contacts`. */
+  readonly contactSeen = new SlotList<number>(2);
 
   get owner(): PositionComponent {
     const parent = this.parent;
@@ -60,10 +54,16 @@ export abstract class ShapeHitbox extends Component {
   }
 
   /**
+   * Rectangle: unturned or turned by a half turn, so its sides run along the axes and the collision
+   * pass tests it from its bounds.
+   */
+  get upright(): boolean {
+    return this.frame.upright;
+  }
+
+  /**
    * Recomputes the world-space shape from the owner and the position components above it. Both
-   * kinds are worked out here rather than in an override per kind: this one function runs for every
-   * shape every frame, so the optimiser takes it up within the first frames, where a kind that only
-   * one box has (Pim's circle) would run unoptimised, boxing each of its numbers, for hundreds.
+   * kinds are worked out here, not in an override per kind (frame_rules.md, shared steps).
    */
   refresh(): void {
     const owner = this.owner;
@@ -103,7 +103,16 @@ export abstract class ShapeHitbox extends Component {
       bounds.bottom = cy + r;
       return;
     }
-    this.upright = sin === 0 || cos === 0;
+    const frame = this.frame;
+    frame.a = cos;
+    // No turn is written as the integer 0: −0, or a zero worked out as a fraction, would make the
+    // turn terms fractions in every transform (frame_rules.md, number fields start as numbers).
+    const turned = sin !== 0;
+    frame.b = turned ? sin : 0;
+    frame.c = turned ? -sin : 0;
+    frame.d = cos;
+    frame.e = x;
+    frame.f = y;
     // Corners (0,0), (w,0), (w,h), (0,h) turned about the owner's anchor.
     const x1 = x + cos * width;
     const y1 = y + sin * width;

@@ -20,7 +20,11 @@ const manifest: Record<string, string> = {
   "assets/images/icons/star.svg": "/star.svg",
   "assets/images/anim.webp": "/anim.webp",
   "assets/images/old.wbmp": "/old.wbmp",
+  "assets/images/x.JPG": "/x.jpg",
+  "assets/images/x.bmp": "/x.bmp",
+  "assets/images/x.gif": "/x.gif",
   "assets/images/notes.txt": "/notes.txt",
+  "assets/images/x.png.txt": "/x.png.txt",
   "assets/images/png": "/png",
   "assets/audio/music_bg.mp3": "/music.mp3",
   "assets/other.png": "/other.png",
@@ -38,11 +42,15 @@ describe("Images", () => {
       "/p.png",
       "/photo.jpeg",
       "/star.svg",
+      "/x.bmp",
+      "/x.gif",
+      "/x.jpg",
     ]);
     for (const key of ["background.png", "Pipe-Green.PNG", "photo.JpEg", "icons/star.svg"]) {
       expect(images.containsKey(key)).toBe(true);
     }
     expect(images.containsKey("notes.txt")).toBe(false);
+    expect(images.containsKey("x.png.txt")).toBe(false);
     expect(images.fromCache("background.png").width).toBe(8);
   });
 

@@ -58,7 +58,7 @@ async function gameWith(
   await game.load();
   for (const component of components) void game.add(component);
   await new Promise((resolve) => setTimeout(resolve, 0));
-  game.update(0);
+  game.tick(0, null);
   return { game, made, released };
 }
 
@@ -75,7 +75,7 @@ describe("drawing images as copies at their size in canvas pixels", () => {
   it("an upright and a half-turned pipe: one copy each, drawn at whole pixels after one reset", async () => {
     const { game, made } = await gameWith(2.625, pipe(30.3, 40.1), pipe(90, 300, Math.PI));
     const { ctx, calls } = loggingCanvas();
-    game.draw(ctx);
+    game.tick(0, ctx);
     // 60 × 391.5 at 2.625 is 157.5 × 1027.69 canvas pixels.
     expect(made).toEqual(["0,0,128,800→158×1028", "0,0,128,800→158×1028 flipX flipY"]);
     expect(calls).toEqual([
@@ -87,16 +87,47 @@ describe("drawing images as copies at their size in canvas pixels", () => {
 
     // The next frame into the same context: the transform is still the identity.
     const next = calls.length;
-    game.draw(ctx);
+    game.tick(0, ctx);
     expect(calls.slice(next)).toEqual(calls.slice(1, next));
     expect(made).toHaveLength(2);
   });
 
   it("two pipes sharing an image and a size share the copy, whatever their sprites", async () => {
     const { game, made } = await gameWith(2, pipe(10, 10), pipe(200, 10));
-    game.draw(loggingCanvas().ctx);
+    game.tick(0, loggingCanvas().ctx);
     expect(made).toEqual(["0,0,128,800→120×783"]);
   });
+
+  it("cells of one sheet drawn at one size: each from its own copy", async () => {
+    const sheet = fakeImage(128, 64);
+    const cell = (column: number, x: number): SpriteComponent =>
+      new SpriteComponent({
+        sprite: new Sprite(sheet, new Vector2(64 * column, 0), new Vector2(64, 64)),
+        position: new Vector2(x, 10),
+        size: new Vector2(64, 64),
+      });
+    const { game, made } = await gameWith(1, cell(0, 0), cell(1, 100));
+    const { ctx, calls } = loggingCanvas();
+    game.tick(0, ctx);
+    expect(made).toEqual(["0,0,64,64→64×64", "64,0,64,64→64×64"]);
+    expect(calls.slice(1)).toEqual([
+      "drawImage(0,0,64,64→64×64@0,10)",
+      "drawImage(64,0,64,64→64×64@100,10)",
+    ]);
+  });
+
+  it.each([1, 2.625, 3])(
+    "at %s canvas pixels to the point, a box in the view's bottom-right corner is drawn",
+    async (ratio) => {
+      const { game, made } = await gameWith(ratio, pipe(330, 700));
+      const { ctx, calls } = loggingCanvas();
+      game.tick(0, ctx);
+      expect(made).toHaveLength(1);
+      expect(calls[1]).toMatch(
+        new RegExp(`@${Math.round(330 * ratio)},${Math.round(700 * ratio)}\\)$`),
+      );
+    },
+  );
 
   it.each([
     { case: "right of the canvas", x: 400, y: 0 },
@@ -106,17 +137,17 @@ describe("drawing images as copies at their size in canvas pixels", () => {
   ])("a box wholly $case is not drawn", async ({ x, y }) => {
     const { game, made } = await gameWith(2.625, pipe(x, y));
     const { ctx, calls } = loggingCanvas();
-    game.draw(ctx);
+    game.tick(0, ctx);
     expect(calls).toEqual([]);
     expect(made).toEqual([]);
   });
 
   it("a resize frees the copies and makes them again at the new size", async () => {
     const { game, made, released } = await gameWith(2, pipe(10, 10));
-    game.draw(loggingCanvas().ctx);
+    game.tick(0, loggingCanvas().ctx);
     game.resize(400, 800, 3);
     const { ctx, calls } = loggingCanvas();
-    game.draw(ctx);
+    game.tick(0, ctx);
     expect(released).toEqual(["0,0,128,800→120×783"]);
     expect(made).toEqual(["0,0,128,800→120×783", "0,0,128,800→180×1175"]);
     expect(calls).toEqual(["setTransform(1,0,0,1,0,0)", "drawImage(0,0,128,800→180×1175@30,30)"]);
@@ -125,7 +156,7 @@ describe("drawing images as copies at their size in canvas pixels", () => {
   it("a box turned other than by half turns is drawn stretched in its own frame", async () => {
     const { game, made } = await gameWith(1, pipe(100, 50, Math.PI / 2));
     const { ctx, calls } = loggingCanvas();
-    game.draw(ctx);
+    game.tick(0, ctx);
     expect(made).toEqual([]);
     expect(calls).toHaveLength(2);
     expect(calls[0]).toMatch(/^setTransform\(/);
@@ -145,7 +176,7 @@ describe("a parallax drawn from copies", () => {
     layer.offset = offset;
     const { game, made } = await gameWith(1.5, background);
     const { ctx, calls } = loggingCanvas();
-    game.draw(ctx);
+    game.tick(0, ctx);
     return { calls: calls.slice(1), made };
   }
 
@@ -153,10 +184,10 @@ describe("a parallax drawn from copies", () => {
     const background = new ParallaxComponent({ size: new Vector2(500, 800) });
     background.layers = [new ParallaxLayer(fakeImage(512, 1024) as ImageSource)];
     const { game, made } = await gameWith(1.5, background);
-    game.draw(loggingCanvas().ctx);
+    game.tick(0, loggingCanvas().ctx);
     game.resize(400, 800, 2);
     const { ctx, calls } = loggingCanvas();
-    game.draw(ctx);
+    game.tick(0, ctx);
     expect(made).toEqual(["0,0,512,1024→600×1200", "0,0,512,1024→800×1600"]);
     expect(calls.slice(1)).toEqual(["drawImage(0,0,512,1024→800×1600@0,0)"]);
   });

@@ -32,7 +32,7 @@ async function gameWith(...components: PositionComponent[]): Promise<Game> {
   await game.load();
   for (const component of components) void game.add(component);
   await new Promise((resolve) => setTimeout(resolve, 0));
-  game.update(0);
+  game.tick(0, null);
   return game;
 }
 
@@ -46,7 +46,7 @@ describe("drawing position components", () => {
     const empty = new PositionComponent({ position: new Vector2(5, 5) });
     const game = await gameWith(bound, empty);
     const { ctx, calls } = loggingCanvas();
-    game.draw(ctx);
+    game.tick(0, ctx);
     expect(calls).toEqual([]);
     expect(bound.drawsNothing).toBe(true);
   });
@@ -66,7 +66,7 @@ describe("drawing position components", () => {
     const game = await gameWith(pipe, holder);
     game.resize(400, 800, 2);
     const { ctx, calls } = loggingCanvas();
-    game.draw(ctx);
+    game.tick(0, ctx);
     // Whole quarter turns are exact.
     const [cos, sin] = [-1, 0];
     const [cos2, sin2] = [0, 1];
@@ -93,9 +93,9 @@ describe("drawing position components", () => {
     void holder.add(new Mark());
     const game = await gameWith(holder);
     await new Promise((resolve) => setTimeout(resolve, 0));
-    game.update(0);
+    game.tick(0, null);
     const { ctx, calls } = loggingCanvas();
-    game.draw(ctx);
+    game.tick(0, ctx);
     expect(calls).toEqual([
       "setTransform(1,0,0,1,15,25)",
       "drawImage(0,0,4,4,0,0,0,0)",

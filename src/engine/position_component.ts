@@ -1,7 +1,7 @@
 import { Component } from "./component";
-import { ContactList } from "./contact_list";
 import type { Painter } from "./painter";
 import { Rotation } from "./rotation";
+import { SlotList } from "./slot_list";
 import { Transform2D } from "./transform2d";
 import { Vector2 } from "./vector2";
 
@@ -12,14 +12,11 @@ import { Vector2 } from "./vector2";
 export class PositionComponent extends Component {
   readonly position: Vector2;
   readonly size: Vector2;
-  /**
-   * The turn, in its own small object rather than a field of the box: the frame code reads it from
-   * every kind of box, and a number field read from many kinds of object is boxed on each read,
-   * even by optimised code, where a field of one kind of object is not.
-   */
+  /** The turn, in its own small object (frame_rules.md, one kind of object). */
   readonly rotation = new Rotation();
 
-  private readonly _activeCollisions = new ContactList<PositionComponent>();
+  /** Pipes start and end contacts every pair (frame_rules.md, reused slots). */
+  private readonly _activeCollisions = new SlotList<PositionComponent>(2);
   /** The box's frame in canvas pixels as of the last draw. */
   private readonly _transform = new Transform2D();
 
@@ -40,18 +37,20 @@ export class PositionComponent extends Component {
   }
 
   /** Owners this component's hit shapes touch right now. */
-  get activeCollisions(): Pick<ContactList<PositionComponent>, "has" | "size"> {
+  get activeCollisions(): Pick<SlotList<PositionComponent>, "has" | "size"> {
     return this._activeCollisions;
   }
 
   /** Engine's default contact bookkeeping; overrides call super. */
   onCollisionStart(other: PositionComponent): void {
-    this._activeCollisions.add(other);
+    if (!this._activeCollisions.has(other)) this._activeCollisions.push(other);
   }
 
   /** Engine's default contact bookkeeping; overrides call super. */
   onCollisionEnd(other: PositionComponent): void {
-    this._activeCollisions.delete(other);
+    const collisions = this._activeCollisions;
+    const index = collisions.indexOf(other);
+    if (index >= 0) collisions.removeAt(index);
   }
 
   /**

@@ -2,19 +2,31 @@ import type { Canvas2D } from "./canvas";
 import type { Rotation } from "./rotation";
 import type { Vector2 } from "./vector2";
 
+/** A turn by π leaves about 1e-16 in the turn terms; below this they count as none. */
+const straight = 1e-9;
+
 /**
  * An affine transform in `setTransform`'s order: x' = a·x + c·y + e, y' = b·x + d·y + f. Each
  * position component keeps one for its box in canvas pixels, so drawing it is one `setTransform`
  * instead of a save, translate, rotate and restore.
  */
 export class Transform2D {
-  // Numbers from the start, like Vector2's fields, so writes of fractions stay in place.
+  // frame_rules.md, number fields start as numbers.
   a = 1;
   b = 0;
   c = 0;
   d = 1;
   e = 0;
   f = 0;
+
+  /**
+   * Only scaled or mirrored, not turned or sheared: the sides of a box in this frame run along the
+   * axes. Whole half turns count, since their cosine and sine are exact (see `Rotation.set`).
+   */
+  get upright(): boolean {
+    return Math.abs(this.b) <= straight && Math.abs(this.c) <= straight;
+  }
+
   setScale(scale: number): this {
     this.a = scale;
     this.b = 0;
@@ -46,18 +58,15 @@ export class Transform2D {
     );
   }
 
-  /**
-   * `parent`, then a move by `offset`, then `rotation`. Takes the objects, not their numbers:
-   * doubles handed to a call the optimiser does not inline are boxed.
-   */
+  /** `parent`, then a move by `offset`, then `rotation` (frame_rules.md, objects across calls). */
   setChildOf(parent: Transform2D, offset: Vector2, rotation: Rotation): this {
     const x = offset.x;
     const y = offset.y;
     const cos = rotation.cos;
     const sin = rotation.sin;
-    // The usual case, an upright box in an unturned frame, with a third of the arithmetic: each
-    // fraction worked out is a new heap number while this still runs unoptimised.
-    if (sin === 0 && parent.b === 0 && parent.c === 0) {
+    // The usual case, an unturned box in an upright frame, with a third of the arithmetic
+    // (frame_rules.md, why).
+    if (sin === 0 && parent.upright) {
       const a = parent.a;
       const d = parent.d;
       this.a = a * cos;

@@ -1,7 +1,6 @@
 /** A mutable 2D vector. Hot paths keep one and overwrite it rather than making new ones. */
 export class Vector2 {
-  // Initialised to numbers, not left undefined until the constructor runs: a field that first held
-  // `undefined` stays a generic slot, and every later write of a fraction boxes a new heap number.
+  // frame_rules.md, number fields start as numbers.
   x = 0;
   y = 0;
 
@@ -22,11 +21,7 @@ export class Vector2 {
     return this;
   }
 
-  /**
-   * Adds `v` times `scale`. One shared step for everything that moves: called for many objects a
-   * frame, it is optimised within the first frames, where arithmetic written out in a function
-   * called once a frame stays unoptimised for hundreds of them, boxing each number.
-   */
+  /** Adds `v` times `scale`: the one step of everything that moves (frame_rules.md, shared steps). */
   addScaled(v: Vector2, scale: number): this {
     this.x += v.x * scale;
     this.y += v.y * scale;

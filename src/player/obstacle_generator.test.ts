@@ -117,7 +117,7 @@ describe("game over and the next game", () => {
       await world.step(1 / 60);
     }
     expect(world.generators()).not.toEqual([]);
-    world.game.update(0); // what the game view does when the overlays change
+    world.game.tick(0, null); // what the game view does when the overlays change
     world.frame(1 / 60);
     expect(world.generators()).toEqual([]);
   });

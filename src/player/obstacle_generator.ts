@@ -13,17 +13,12 @@ const gapSizes: readonly number[] = [170, 180, 190, 200];
 /** A pipe whose x drops below this has left the view with 40 px to spare: the pair scores. */
 const leftLimit = -100;
 
-/** Read through a function called for every pipe: see `Vector2.addScaled`. */
+/** Read through a function called for every pipe (frame_rules.md, shared steps). */
 function pastLeftLimit(pipe: SpriteComponent): boolean {
   return pipe.position.x < leftLimit;
 }
 
-/**
- * Owns one pair of pipes: builds it off-screen right, moves it left, scores it, removes it. A
- * generator that has left the world goes back to the game root's spares and is added again by a
- * later spawn tick: it then loads again, a turn after that add as a new one would, and builds its
- * pair afresh from the same two pipes.
- */
+/** Owns one pair of pipes: builds it off-screen right, moves it left, scores it, removes it. */
 export class ObstacleGenerator extends Component {
   readonly gameController: PimGameController;
   readonly speed = 150;
@@ -33,8 +28,6 @@ export class ObstacleGenerator extends Component {
   readonly spawnOffset = 200;
   readonly gapSizes = gapSizes;
   obstacles: SpriteComponent[] = [];
-  /** The next of the game root's spare generators, while this one is kept there. */
-  nextSpare: ObstacleGenerator | null = null;
   private gameRoot: HoverlyPim | null = null;
 
   constructor() {
@@ -47,21 +40,8 @@ export class ObstacleGenerator extends Component {
     return this.gameRoot;
   }
 
-  protected override get loadsOnEveryAdd(): boolean {
-    return true;
-  }
-
-  override onLoad(): void | Promise<void> {
+  override async onLoad(): Promise<void> {
     this.spawnPosition.set(this.game.size.x + this.spawnOffset, 0);
-    // Handed out again: the same pipes, a fresh pair. Indexed, since destructuring would allocate
-    // an iterator.
-    const top = this.obstacles[0];
-    const bottom = this.obstacles[1];
-    if (top && bottom) this.placePair(top, bottom);
-    else return this.firstLoad();
-  }
-
-  private async firstLoad(): Promise<void> {
     this.obstacles = await this.generateObstacle();
     for (const pipe of this.obstacles) this.add(pipe);
   }
@@ -91,11 +71,6 @@ export class ObstacleGenerator extends Component {
     const gap = this.gapSizes[Math.floor(game.random() * this.gapSizes.length)] ?? 170;
     bottom.size.set(pipeWidth, height / 2);
     bottom.position.set(top.position.x - pipeWidth, top.position.y + gap + r);
-  }
-
-  /** Back among the game root's spares, for a later spawn tick to add again. */
-  override onRemove(): void {
-    this.game.keepSpare(this);
   }
 
   override update(dt: number): void {

@@ -51,8 +51,8 @@ export class Pim extends SpriteAnimationComponent {
   override update(dt: number): void {
     const state = this.gameController.gameState;
     if (state === GameState.GAME_STARTED || state === GameState.GAME_OVER) {
-      // Position moves with the speed from before this frame's gravity. Through the vector's step
-      // rather than written out: see `Vector2.addScaled`.
+      // Position moves with the speed from before this frame's gravity (frame_rules.md, shared
+      // steps).
       this.position.addScaledY(this.velocity, dt);
       this.velocity.addScaledY(this.pull, dt);
     }

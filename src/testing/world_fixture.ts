@@ -92,6 +92,24 @@ export const noopCanvas = new Proxy(
   { get: (_target, property) => (property in Object.prototype ? undefined : () => {}) },
 ) as unknown as Canvas2D;
 
+/** One frame of no time, drawn into a canvas that lists the images drawn, by name, in order. */
+export function drawnImages(game: HoverlyPim): string[] {
+  const names: string[] = [];
+  const ctx = new Proxy(
+    {},
+    {
+      get: (_target, property) => {
+        if (property === "drawImage") {
+          return (image: { name?: string }) => names.push(image.name ?? "unnamed");
+        }
+        return property in Object.prototype ? undefined : () => {};
+      },
+    },
+  ) as unknown as Canvas2D;
+  game.tick(0, ctx);
+  return names;
+}
+
 /** Lets pending loads (which settle on later turns of the event loop) complete. */
 export function settle(): Promise<void> {
   return new Promise((resolve) => setImmediate(resolve));
@@ -141,7 +159,7 @@ export async function loadedWorld(options: WorldOptions = {}): Promise<World> {
   game.resize(options.width ?? 412, options.height ?? 783);
   await game.load();
   await settle();
-  game.update(0);
+  game.tick(0, null);
   const world: World = {
     game,
     controller: game.gameController,
