@@ -1,7 +1,8 @@
-import type { ComponentChildren, CSSProperties, JSX } from "preact";
+import type { ComponentChildren, JSX } from "preact";
 import { useLayoutEffect, useRef } from "preact/hooks";
 import type { Game } from "./game";
 import type { GameHost } from "./game_host";
+import "./game_view.css";
 
 export interface GameViewProps {
   /** Runs the game: frames, size, input, lifecycle. */
@@ -9,37 +10,6 @@ export interface GameViewProps {
   /** One builder per overlay name; an active name without a builder shows nothing. */
   overlayBuilders: Record<string, (game: Game) => ComponentChildren>;
 }
-
-const boxStyle: CSSProperties = {
-  position: "relative",
-  overflow: "hidden",
-  width: "100%",
-  height: "100%",
-  background: "#000",
-  // One gesture is one tap: no panning, pinch or double-tap zoom, no selection or callout.
-  touchAction: "none",
-  userSelect: "none",
-  WebkitUserSelect: "none",
-  WebkitTouchCallout: "none",
-  WebkitTapHighlightColor: "transparent",
-};
-
-const canvasStyle: CSSProperties = {
-  position: "absolute",
-  inset: "0",
-  width: "100%",
-  height: "100%",
-  display: "block",
-};
-
-const layerStyle: CSSProperties = { position: "absolute", inset: "0" };
-
-/**
- * The stack ignores the pointer, so only the elements an overlay opts in with `pointer-events: auto`
- * (its controls) can be the target of a tap inside it; every other tap lands on the canvas or the box
- * and goes to the game.
- */
-const stackStyle: CSSProperties = { ...layerStyle, pointerEvents: "none" };
 
 /**
  * The game's canvas with the active overlays over it, in activation order; nothing is shown over it
@@ -76,13 +46,13 @@ export function GameView({ host, overlayBuilders }: GameViewProps): JSX.Element 
       aria-label="Game"
       // biome-ignore lint/a11y/noNoninteractiveTabindex: the game takes the keyboard itself
       tabIndex={0}
-      style={boxStyle}
+      class="game-view"
     >
-      <canvas ref={canvas} style={canvasStyle} />
-      <div ref={stack} style={stackStyle}>
+      <canvas ref={canvas} class="game-view-canvas" />
+      <div ref={stack} class="game-view-layer game-view-stack">
         {loaded
           ? activeNames.map((name) => (
-              <div key={name} data-overlay={name} style={layerStyle}>
+              <div key={name} data-overlay={name} class="game-view-layer">
                 {overlayBuilders[name]?.(host.game)}
               </div>
             ))

@@ -44,6 +44,7 @@ export function readTestSwitches(search: string, enabled: boolean): TestSwitches
 
 const seamEnabled = typeof __TEST_SEAM__ !== "undefined" && __TEST_SEAM__;
 
-export const testSwitches: Readonly<TestSwitches> = Object.freeze(
-  readTestSwitches(globalThis.location?.search ?? "", seamEnabled),
-);
+/** A production build reads no query string: the reader is left out of its bundle. */
+export const testSwitches: Readonly<TestSwitches> = seamEnabled
+  ? Object.freeze(readTestSwitches(globalThis.location?.search ?? "", true))
+  : defaultSwitches;
