@@ -69,7 +69,13 @@ export default defineConfig(({ mode }) => ({
       adNetworkSetting(mode, loadEnv(mode, process.cwd(), "VITE_").VITE_AD_NETWORK),
     ),
   },
-  build: { target: "es2022", assetsInlineLimit: 0 },
+  build: {
+    target: "es2022",
+    assetsInlineLimit: 0,
+    // The page links no module preloads, and the lazy chunks' preloads need no polyfill: where a
+    // browser ignores them, the chunk is simply fetched when it is imported.
+    modulePreload: { polyfill: false },
+  },
   test: {
     environment: "node",
     include: ["src/**/*.test.{ts,tsx}", "tools/**/*.test.ts"],
