@@ -25,7 +25,7 @@ export interface NoAdsReason {
   readonly responseInfo: string;
 }
 
-export const builtWithoutAds: NoAdsReason = {
+const builtWithoutAds: NoAdsReason = {
   message: "Network error: this build has no ad network, so no ads are shown.",
   responseInfo: "ResponseInfo(responseId: null, adapter: none, setting: VITE_AD_NETWORK=none)",
 };
