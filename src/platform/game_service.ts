@@ -6,6 +6,7 @@
  * call error, as a real service's would be, so callers catch one kind of failure.
  */
 import { element } from "./dom_element";
+import { focusFellToPage } from "./focus";
 import "./game_service.css";
 import { browserSchedule, type Schedule } from "./schedule";
 import { type SignInSwitch, type SubmitSwitch, testSwitches } from "./test_switches";
@@ -203,8 +204,7 @@ function leaderboardsView(
   dialog.addEventListener("pointerdown", (event) => event.stopPropagation());
   // Closed by the browser too (Escape); the focus comes back if it has nowhere else to be.
   dialog.addEventListener("close", () => {
-    const focused = doc.activeElement;
-    const focusLost = focused === null || focused === doc.body || dialog.contains(focused);
+    const focusLost = focusFellToPage(doc, dialog);
     dialog.remove();
     if (focusLost) returnFocus();
   });
