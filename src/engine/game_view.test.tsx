@@ -3,14 +3,14 @@ import { act, cleanup, render } from "@testing-library/preact";
 import { useState } from "preact/hooks";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { BrowserAppLifecycle } from "../platform/app_lifecycle";
-import { fakePage } from "../platform/fake_page";
+import { fakePage } from "../testing/fake_page";
+import { ManualFrames } from "../testing/manual_frames";
 import { Game } from "./game";
 import { GameHost } from "./game_host";
 import { GameView } from "./game_view";
 import type { GamepadEnvironment, GamepadLike } from "./gamepad_button";
 import { Images } from "./images";
 import type { KeyEvent, KeyEventResult } from "./keys";
-import { ManualFrames } from "./manual_frames";
 
 /** Records what the view hands it. */
 class RecordingGame extends Game {

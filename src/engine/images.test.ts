@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
+import { fakeImage } from "../testing/fake_image";
 import type { ImageSource } from "./canvas";
-import { fakeImage } from "./fake_image";
 import { Images } from "./images";
 
 function recordingDecoder(failing: string[] = []) {

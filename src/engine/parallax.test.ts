@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
+import { fakeImage } from "../testing/fake_image";
 import type { Canvas2D } from "./canvas";
-import { fakeImage } from "./fake_image";
 import { Painter } from "./painter";
 import { ParallaxComponent, ParallaxLayer } from "./parallax";
 import { Vector2 } from "./vector2";

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
+import { fakeImage } from "../testing/fake_image";
 import type { Canvas2D } from "./canvas";
 import { Component } from "./component";
-import { fakeImage } from "./fake_image";
 import { Game } from "./game";
 import { RectangleHitbox } from "./hitbox";
 import { Images } from "./images";

@@ -1,8 +1,8 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it } from "vitest";
+import { ManualClock } from "../testing/manual_clock";
 import { failureText } from "./debug_log";
 import { LocalGameService, PlatformCallError, timedOutCode, withTimeout } from "./game_service";
-import { ManualClock } from "./manual_clock";
 
 /** The outcome of `promise` so far, without waiting for it. */
 function watch(promise: Promise<unknown>) {
