@@ -25,16 +25,9 @@ for (const method of ["log", "info", "warn", "error", "debug"] as const) console
 const nothing = (): void => {};
 /** A context whose every call does nothing and allocates nothing. */
 const noopCanvas = {
-  save: nothing,
-  restore: nothing,
-  translate: nothing,
-  rotate: nothing,
-  scale: nothing,
   drawImage: nothing,
   setTransform: nothing,
-  fillRect: nothing,
   clearRect: nothing,
-  fillStyle: "#000",
   imageSmoothingEnabled: true,
   imageSmoothingQuality: "low",
 } as Canvas2D;

@@ -4,18 +4,7 @@
  */
 export type Canvas2D = Pick<
   CanvasRenderingContext2D,
-  | "save"
-  | "restore"
-  | "translate"
-  | "rotate"
-  | "scale"
-  | "drawImage"
-  | "setTransform"
-  | "fillRect"
-  | "clearRect"
-  | "fillStyle"
-  | "imageSmoothingEnabled"
-  | "imageSmoothingQuality"
+  "drawImage" | "setTransform" | "clearRect" | "imageSmoothingEnabled" | "imageSmoothingQuality"
 >;
 
 /**
