@@ -24,7 +24,9 @@ export interface PlatformPage {
   /** The SDK's script, put into the page's head before any of the game's code; null for none. */
   readonly sdkScript: string | null;
   /** Origins the page may reach besides its own, by CSP directive (the SDK's, say). */
-  readonly allowedOrigins: Readonly<Partial<Record<"script" | "connect" | "frame" | "img", readonly string[]>>>;
+  readonly allowedOrigins: Readonly<
+    Partial<Record<"script" | "connect" | "frame" | "img", readonly string[]>>
+  >;
   /**
    * An installable web app (offline worker, web manifest, install-sheet screenshots, hosting
    * headers, root-relative paths); a portal's upload has none of these and only relative paths.
