@@ -56,6 +56,30 @@ describe("BrowserAppLifecycle", () => {
     expect(states).toEqual(["resumed"]);
   });
 
+  it("reports the held cover of an ad's request as a change, though the app stays resumed", () => {
+    const { lifecycle, states } = setUp();
+    lifecycle.setCover("held");
+    expect([lifecycle.state, lifecycle.covered]).toEqual(["resumed", true]);
+    lifecycle.setCover("shown");
+    lifecycle.setCover("none");
+    expect(states).toEqual(["resumed", "inactive", "resumed"]);
+    expect(lifecycle.covered).toBe(false);
+  });
+
+  it("is paused while the platform suspends the game, and stays away until both let it go", () => {
+    const { lifecycle, states, hide, show } = setUp();
+    lifecycle.setSuspended(true);
+    hide();
+    show();
+    expect(lifecycle.state).toBe("paused");
+    lifecycle.setSuspended(false);
+    hide();
+    lifecycle.setSuspended(true);
+    lifecycle.setSuspended(false);
+    show();
+    expect(states).toEqual(["paused", "resumed", "hidden", "resumed"]);
+  });
+
   it("survives a missing document", () => {
     const lifecycle = new BrowserAppLifecycle(undefined, undefined);
     expect(() => lifecycle.subscribe(() => {})).not.toThrow();
@@ -80,6 +104,16 @@ describe("whenUncovered", () => {
     expect(runs).toEqual([]);
     lifecycle.setCover("none");
     lifecycle.setCover("shown");
+    lifecycle.setCover("none");
+    expect(runs).toEqual(["run"]);
+  });
+
+  it("waits through an ad's request that never showed, and runs when it is let go", () => {
+    const { lifecycle } = setUp();
+    const runs: string[] = [];
+    lifecycle.setCover("held");
+    whenUncovered(lifecycle, () => runs.push("run"));
+    expect(runs).toEqual([]);
     lifecycle.setCover("none");
     expect(runs).toEqual(["run"]);
   });
