@@ -6,6 +6,7 @@ import { adNetworkSetting } from "./tools/ad_network_setting.ts";
 import { contentSecurityPolicyMeta } from "./tools/content_security_policy.ts";
 import { deferManifestLink } from "./tools/deferred_manifest_link.ts";
 import { hostingHeadersFile } from "./tools/hosting_headers.ts";
+import { legalPagesPlugin } from "./tools/legal_pages.ts";
 import { licensesPlugin } from "./tools/licenses_plugin.ts";
 import { platformPagePlugin } from "./tools/platform_page_plugin.ts";
 import { platformPages, platformSetting } from "./tools/platform_setting.ts";
@@ -16,12 +17,14 @@ export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), "VITE_");
   const platform = platformSetting(env.VITE_PLATFORM);
   const page = platformPages[platform];
+  const adNetwork = adNetworkSetting(mode, env.VITE_AD_NETWORK);
   return {
     // A portal serves the upload from a folder of its own choosing: every path is relative there.
     base: page.installable ? "/" : "./",
     plugins: [
       preact(),
       licensesPlugin(),
+      legalPagesPlugin({ platform, adNetwork }),
       preloadFirstScreen(["comfortaa-latin-wght-normal"]),
       contentSecurityPolicyMeta(page.allowedOrigins),
       page.installable && hostingHeadersFile(),
@@ -75,9 +78,7 @@ export default defineConfig(({ mode }) => {
     define: {
       __TEST_SEAM__: JSON.stringify(mode === "e2e" || mode === "development"),
       // A constant in the bundle, so the networks a build does not use are left out of it.
-      "import.meta.env.VITE_AD_NETWORK": JSON.stringify(
-        adNetworkSetting(mode, env.VITE_AD_NETWORK),
-      ),
+      "import.meta.env.VITE_AD_NETWORK": JSON.stringify(adNetwork),
       "import.meta.env.VITE_PLATFORM": JSON.stringify(platform),
     },
     build: {
