@@ -61,7 +61,8 @@ class UnsteadyGameService extends GameService {
 
 const quietLifecycle: AppLifecycle = {
   subscribe: () => () => {},
-  setCovered: () => {},
+  setCover: () => {},
+  setSuspended: () => {},
   covered: false,
   state: "resumed",
 };
@@ -97,9 +98,9 @@ it(`survives ${minutes} minutes of random play (seed ${seed})`, {
   AdsManager.network = new TestAdNetwork({
     fill: () => adFill,
     schedule: clock.schedule,
-    lifecycle: quietLifecycle,
     countdownSeconds: 1,
   });
+  AdsManager.lifecycle = quietLifecycle;
   AdsManager.rewardedAd = null;
   AdsManager.initializeBannerAds();
   AdsManager.initializeRewardedAds();
@@ -186,7 +187,7 @@ it(`survives ${minutes} minutes of random play (seed ${seed})`, {
         game.overlays.remove("Game Over");
         game.overlays.add("Game Intro");
         game.player.resetGame();
-        AdsManager.showRewardedAd(chance());
+        AdsManager.showRewardedAd(chance(), "game over");
         overlaysChanged("home");
       } else if (overlays.includes("Game Intro") && pick < 0.5) {
         game.player.startGame();
@@ -197,7 +198,7 @@ it(`survives ${minutes} minutes of random play (seed ${seed})`, {
           if (next) game.audioController.startBackGroundMusic(true);
           else game.audioController.stopBackgroundMusic(false);
           void game.userPreferences.prefSetAudioEnabled(next);
-        } else AdsManager.showRewardedAd(chance());
+        } else AdsManager.showRewardedAd(chance(), "game over");
       }
     } else if (roll < 0.062 || (autopilot && chance() < 0.0003)) {
       autopilot = !autopilot;

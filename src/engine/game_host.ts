@@ -170,7 +170,7 @@ export class GameHost {
   private calledFor(): RunState {
     const life = this.lifecycle.state;
     if (isAway(life)) return "hidden";
-    if (life === "inactive") return "covered";
+    if (this.lifecycle.covered) return "covered";
     return this.holdFrames ? "paused" : "running";
   }
 

@@ -240,7 +240,7 @@ describe("GameView", () => {
     await resizeAndLoad();
     const canvas = box.querySelector("canvas") as HTMLCanvasElement;
     pressKey(box, "keydown", { key: " " });
-    lifecycle.setCovered(true);
+    lifecycle.setCover("shown");
     // The layer took the focus, as a modal one does.
     box.blur();
     expect(pressKey(box, "keydown", { key: " ", repeat: true })).toBe(false);
@@ -248,7 +248,7 @@ describe("GameView", () => {
     canvas.dispatchEvent(new PointerEvent("pointerdown", { bubbles: true }));
     expect(game.taps).toEqual([]);
 
-    lifecycle.setCovered(false);
+    lifecycle.setCover("none");
     expect(document.activeElement).toBe(box);
     // Space pressed before the layer came is not held any more.
     pressKey(box, "keydown", { key: "a" });
@@ -385,7 +385,7 @@ describe("GameView", () => {
   it("keeps the frames going under a full-screen cover, and stops them for a hidden spell under it", async () => {
     const { game, host, lifecycle, page, frames } = await mounted();
     await resizeAndLoad();
-    lifecycle.setCovered(true);
+    lifecycle.setCover("shown");
     expect(host.state).toBe("covered");
     frames.frame(0);
     frames.frame(10);
@@ -394,7 +394,7 @@ describe("GameView", () => {
     page.show();
     expect(host.state).toBe("covered");
     frames.frame(5000);
-    lifecycle.setCovered(false);
+    lifecycle.setCover("none");
     expect(host.state).toBe("running");
     expect(game.updates).toEqual([0, 0, 0.01, 0]);
   });
@@ -475,12 +475,12 @@ describe("GameView with a gamepad", () => {
     gamepads.plug(true);
     game.overlays.add("A");
     await act(() => {});
-    lifecycle.setCovered(true);
+    lifecycle.setCover("shown");
     gamepads.press(0, true);
     frames.frame(10);
     gamepads.press(0, false);
     frames.frame(20);
-    lifecycle.setCovered(false);
+    lifecycle.setCover("none");
     view.getByText("A 0").focus();
     gamepads.press(0, true);
     host.pause();

@@ -11,7 +11,10 @@ import { GameIntro, showLeaderboards } from "./game_intro";
 const log = vi.hoisted(() => [] as string[]);
 
 vi.mock("../utils/ads_manager", () => ({
-  AdsManager: { showRewardedAd: (roll: number) => log.push(`ads.showRewardedAd(${roll})`) },
+  AdsManager: {
+    showRewardedAd: (roll: number, moment: string) =>
+      log.push(`ads.showRewardedAd(${roll}, ${moment})`),
+  },
 }));
 vi.mock("../utils/utils", () => ({
   showInfoDialogue: (context: Element) => log.push(`showInfoDialogue(${context.className})`),
@@ -169,7 +172,7 @@ describe("GameIntro", () => {
     render(<GameIntro game={game} />);
     fireEvent.click(screen.getByRole("button", { name: "Info" }));
     expect(log).toEqual([
-      "ads.showRewardedAd(0.25)",
+      "ads.showRewardedAd(0.25, info)",
       expect.stringMatching(/^showInfoDialogue\(.*game-intro/),
     ]);
     expect(calls).toEqual([]);

@@ -3,8 +3,10 @@
  * registration) and one-shot effects that overlap. Every file is loaded once and cached; a file
  * that fails to load is logged once and the game plays on without it.
  */
+import { effect } from "@preact/signals";
 import type { HowlOptions } from "howler";
 import { type AppLifecycle, appLifecycle, type LifecycleState } from "./app_lifecycle";
+import { platform } from "./current_platform";
 import { debugLog, failureText } from "./debug_log";
 import { firstGesture, onFirstGesture } from "./first_gesture";
 import { firstScreenShown } from "./first_screen";
@@ -297,6 +299,10 @@ export function browserAudioBackend(): AudioBackend {
       .then(() => import("howler/src/howler.core.js"))
       .then((module) => {
         howler = module;
+        // The platform's own sound setting silences everything, whatever the game's switch says.
+        effect(() => {
+          module.Howler.mute(!platform.soundAllowed.value);
+        });
       });
     howlerLoaded.catch((failure: unknown) => {
       debugLog.write(`Sound code failed to load: ${failureText(failure)}`);

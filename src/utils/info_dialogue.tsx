@@ -3,6 +3,7 @@ import { useLayoutEffect, useRef, useState } from "preact/hooks";
 import { focusFellToPage, focusGameView, gameViewOf } from "../engine/game_view_focus";
 import { appLifecycle, whenUncovered } from "../platform/app_lifecycle";
 import { config } from "../platform/config";
+import { platform } from "../platform/current_platform";
 import { debugLog, failureText } from "../platform/debug_log";
 import { openLink } from "../platform/link_opener";
 import { LicensesPage } from "./licenses_page";
@@ -32,6 +33,11 @@ function breakable(text: string): ComponentChildren {
 }
 
 function Link({ address, children }: { address: string; children: string }) {
+  // Where the platform forbids links, the address is given as text for the player to look up.
+  if (!platform.opensLinks) {
+    const text = children.includes(address) ? children : `${children}: ${address}`;
+    return <p class="info-address">{breakable(text)}</p>;
+  }
   return (
     <a
       class="info-link"
