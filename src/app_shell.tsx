@@ -2,11 +2,14 @@ import type { ComponentChildren } from "preact";
 import { useEffect, useRef, useState } from "preact/hooks";
 import { GameHost } from "./engine/game_host";
 import { GameView } from "./engine/game_view";
+import { reportGameplay } from "./gameplay_report";
 import { HoverlyPim } from "./hoverly_pim_game";
 import { Announcer } from "./menus/announcer";
 import { GameIntro } from "./menus/game_intro";
 import { GameOver } from "./menus/game_over";
 import { GameScore } from "./menus/game_score";
+import { appLifecycle } from "./platform/app_lifecycle";
+import { platform } from "./platform/current_platform";
 import { debugLog, failureText } from "./platform/debug_log";
 import { attachToTestSeam } from "./test_seam";
 import { AdsManager } from "./utils/ads_manager";
@@ -29,6 +32,7 @@ function createHost(): GameHost {
     onLoadError: (failure) => debugLog.write(failureText(failure)),
   });
   if (__TEST_SEAM__) attachToTestSeam(game, host);
+  reportGameplay(game.overlays, appLifecycle, platform.gameplayChanged);
   return host;
 }
 

@@ -4,38 +4,38 @@ import { AppShell } from "./app_shell";
 import { focusGameView, pageGameView } from "./engine/game_view_focus";
 import { DefaultFirebaseOptions } from "./firebase_options";
 import { initializeBackend } from "./platform/backend";
+import { platform } from "./platform/current_platform";
 import { debugLog, failureText } from "./platform/debug_log";
-import { firstScreenShown } from "./platform/first_screen";
-import { GameService, LocalGameService, PlatformCallError } from "./platform/game_service";
-import { loadAdNetwork } from "./platform/load_ad_network";
-import { lockPortrait } from "./platform/orientation_lock";
+import { firstScreenShown, nextPaint } from "./platform/first_screen";
+import { GameService, PlatformCallError } from "./platform/game_service";
 import { locator } from "./platform/service_locator";
-import { registerServiceWorker } from "./platform/service_worker";
-import { linkWebManifest } from "./platform/web_manifest";
 import { installTestSeam } from "./test_seam";
 import { AdsManager } from "./utils/ads_manager";
 import { prefetchInfoDialogue } from "./utils/utils";
 
 /**
- * Start-up, strictly in order. A sign-in that the platform refuses, or that does not answer in
- * time, is logged and the game starts signed out; any other sign-in failure stops start-up here.
+ * Start-up, strictly in order, once the platform is up. A sign-in that the platform refuses, or
+ * that does not answer in time, is logged and the game starts signed out; any other sign-in
+ * failure stops start-up here.
  */
 export async function main(): Promise<void> {
   if (__TEST_SEAM__) installTestSeam();
   const root = document.getElementById("app");
   if (!root) throw new Error("The page has no #app element");
+  await platform.start();
 
   // Fetching the ad network's code (test builds only) overlaps the backend's initialisation.
-  const adNetwork = loadAdNetwork();
+  const adNetwork = platform.loadAdNetwork();
   await initializeBackend(DefaultFirebaseOptions.currentPlatform);
   AdsManager.network = await adNetwork;
+  AdsManager.allowsFullScreenAd = platform.allowsFullScreenAd;
   void AdsManager.network.initialize();
   AdsManager.initializeBannerAds();
   AdsManager.initializeRewardedAds();
 
   const gameService = locator.register(
     GameService,
-    new LocalGameService({ returnFocus: () => focusGameView(pageGameView()) }),
+    platform.createGameService(() => focusGameView(pageGameView())),
   );
   try {
     await gameService.signIn();
@@ -44,16 +44,19 @@ export async function main(): Promise<void> {
     debugLog.write(failureText(failure));
   }
 
-  try {
-    await lockPortrait();
-  } catch (failure) {
-    // A browser tab that is not installed or full screen may refuse; the manifest locks the app.
-    debugLog.write(`Orientation lock refused: ${failureText(failure)}`);
+  if (platform.lockOrientation !== null) {
+    try {
+      await platform.lockOrientation();
+    } catch (failure) {
+      // A browser tab that is not installed or full screen may refuse; the manifest locks the app.
+      debugLog.write(`Orientation lock refused: ${failureText(failure)}`);
+    }
   }
 
   render(<AppShell />, root);
-  registerServiceWorker();
-  if (import.meta.env.PROD) void linkWebManifest(firstScreenShown);
+  const shellShown = nextPaint().then(platform.firstFrameShown);
+  void Promise.all([shellShown, firstScreenShown]).then(platform.introReady);
+  platform.installApp(firstScreenShown);
   void firstScreenShown.then(prefetchInfoDialogue);
 }
 

@@ -12,11 +12,11 @@ import { GameState } from "./pim_game_controller";
 import type { AppLifecycle } from "./platform/app_lifecycle";
 import { debugLog } from "./platform/debug_log";
 import { callTimeoutMs, GameService, type ScoreRecord, withTimeout } from "./platform/game_service";
-import { ManualClock } from "./platform/manual_clock";
 import { locator } from "./platform/service_locator";
 import { TestAdNetwork } from "./platform/test_ad_network";
 import type { AdsSwitch } from "./platform/test_switches";
 import { steer } from "./testing/autopilot";
+import { ManualClock } from "./testing/manual_clock";
 import { loadedWorld, seededRandom, settle } from "./testing/world_fixture";
 import { AdsManager } from "./utils/ads_manager";
 
@@ -61,7 +61,8 @@ class UnsteadyGameService extends GameService {
 
 const quietLifecycle: AppLifecycle = {
   subscribe: () => () => {},
-  setCovered: () => {},
+  setCover: () => {},
+  setSuspended: () => {},
   covered: false,
   state: "resumed",
 };
@@ -97,9 +98,9 @@ it(`survives ${minutes} minutes of random play (seed ${seed})`, {
   AdsManager.network = new TestAdNetwork({
     fill: () => adFill,
     schedule: clock.schedule,
-    lifecycle: quietLifecycle,
     countdownSeconds: 1,
   });
+  AdsManager.lifecycle = quietLifecycle;
   AdsManager.rewardedAd = null;
   AdsManager.initializeBannerAds();
   AdsManager.initializeRewardedAds();
@@ -186,7 +187,7 @@ it(`survives ${minutes} minutes of random play (seed ${seed})`, {
         game.overlays.remove("Game Over");
         game.overlays.add("Game Intro");
         game.player.resetGame();
-        AdsManager.showRewardedAd(chance());
+        AdsManager.showRewardedAd(chance(), "game over");
         overlaysChanged("home");
       } else if (overlays.includes("Game Intro") && pick < 0.5) {
         game.player.startGame();
@@ -197,7 +198,7 @@ it(`survives ${minutes} minutes of random play (seed ${seed})`, {
           if (next) game.audioController.startBackGroundMusic(true);
           else game.audioController.stopBackgroundMusic(false);
           void game.userPreferences.prefSetAudioEnabled(next);
-        } else AdsManager.showRewardedAd(chance());
+        } else AdsManager.showRewardedAd(chance(), "game over");
       }
     } else if (roll < 0.062 || (autopilot && chance() < 0.0003)) {
       autopilot = !autopilot;

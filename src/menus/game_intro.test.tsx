@@ -5,13 +5,16 @@ import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 
 import { debugLog } from "../platform/debug_log";
 import { GameService } from "../platform/game_service";
 import { locator } from "../platform/service_locator";
-import { fakeScreenGame } from "./fake_screen_game";
+import { fakeScreenGame } from "../testing/fake_screen_game";
 import { GameIntro, showLeaderboards } from "./game_intro";
 
 const log = vi.hoisted(() => [] as string[]);
 
 vi.mock("../utils/ads_manager", () => ({
-  AdsManager: { showRewardedAd: (roll: number) => log.push(`ads.showRewardedAd(${roll})`) },
+  AdsManager: {
+    showRewardedAd: (roll: number, moment: string) =>
+      log.push(`ads.showRewardedAd(${roll}, ${moment})`),
+  },
 }));
 vi.mock("../utils/utils", () => ({
   showInfoDialogue: (context: Element) => log.push(`showInfoDialogue(${context.className})`),
@@ -169,7 +172,7 @@ describe("GameIntro", () => {
     render(<GameIntro game={game} />);
     fireEvent.click(screen.getByRole("button", { name: "Info" }));
     expect(log).toEqual([
-      "ads.showRewardedAd(0.25)",
+      "ads.showRewardedAd(0.25, info)",
       expect.stringMatching(/^showInfoDialogue\(.*game-intro/),
     ]);
     expect(calls).toEqual([]);

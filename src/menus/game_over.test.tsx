@@ -4,15 +4,18 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { PimGameController } from "../pim_game_controller";
 import { appLifecycle } from "../platform/app_lifecycle";
 import { locator } from "../platform/service_locator";
+import { fakeScreenGame } from "../testing/fake_screen_game";
 import { appFrameHeight } from "../utils/app_frame";
 import { Announcer, uncoveredPauseMs } from "./announcer";
-import { fakeScreenGame } from "./fake_screen_game";
 import { GameOver } from "./game_over";
 
 const log = vi.hoisted(() => [] as string[]);
 
 vi.mock("../utils/ads_manager", () => ({
-  AdsManager: { showRewardedAd: (roll: number) => log.push(`ads.showRewardedAd(${roll})`) },
+  AdsManager: {
+    showRewardedAd: (roll: number, moment: string) =>
+      log.push(`ads.showRewardedAd(${roll}, ${moment})`),
+  },
 }));
 vi.mock("../utils/utils", () => ({
   showInfoDialogue: (context: Element) => log.push(`showInfoDialogue(${context.className})`),
@@ -97,7 +100,7 @@ describe("GameOver", () => {
       "overlays.remove(Game Over)",
       "overlays.add(Game Intro)",
       "player.resetGame",
-      "ads.showRewardedAd(0.5)",
+      "ads.showRewardedAd(0.5, home)",
     ]);
   });
 
@@ -120,7 +123,7 @@ describe("GameOver", () => {
     render(<GameOver game={game} />);
     fireEvent.click(screen.getByRole("button", { name: "Info" }));
     expect(log).toEqual([
-      "ads.showRewardedAd(0.75)",
+      "ads.showRewardedAd(0.75, info)",
       expect.stringMatching(/^showInfoDialogue\(.*game-over/),
     ]);
     expect(calls).toEqual([]);
@@ -162,13 +165,13 @@ describe("GameOver", () => {
   it("says nothing under a full-screen ad, and speaks once the region is back after it", async () => {
     const region = render(<Announcer />).container.querySelector("[role=status]");
     vi.useFakeTimers();
-    appLifecycle.setCovered(true);
+    appLifecycle.setCover("shown");
     try {
       render(<GameOver game={fakeScreenGame({ bestScore: 5 }).game} />);
       await vi.advanceTimersByTimeAsync(60_000);
       expect(region?.textContent).toBe("");
     } finally {
-      appLifecycle.setCovered(false);
+      appLifecycle.setCover("none");
     }
     // Not in the same moment as the ad goes, when the region itself only comes back.
     await vi.advanceTimersByTimeAsync(0);

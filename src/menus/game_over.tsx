@@ -40,7 +40,7 @@ export function GameOver({ game }: { game: ScreenGame }) {
     game.overlays.remove("Game Over");
     game.overlays.add("Game Intro");
     game.player.resetGame();
-    AdsManager.showRewardedAd(Math.random());
+    AdsManager.showRewardedAd(Math.random(), "home");
   };
 
   return (

@@ -8,7 +8,7 @@ import { RoundedButton } from "../widget/rounded_button";
 export function InfoButton({ screen }: { screen: RefObject<HTMLElement | null> }) {
   const openInfo = () => {
     if (!screen.current) return;
-    AdsManager.showRewardedAd(Math.random());
+    AdsManager.showRewardedAd(Math.random(), "info");
     showInfoDialogue(screen.current);
   };
   return <RoundedButton icon={<Icon name="info" />} label="Info" onTap={openInfo} />;

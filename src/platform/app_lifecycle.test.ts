@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
+import { FakePageTarget, fakePage } from "../testing/fake_page";
 import { BrowserAppLifecycle, type LifecycleState, whenUncovered } from "./app_lifecycle";
-import { FakePageTarget, fakePage } from "./fake_page";
 
 function setUp() {
   const page = fakePage();
@@ -38,22 +38,46 @@ describe("BrowserAppLifecycle", () => {
 
   it("is inactive while a full-screen layer covers the app, hidden in between, inactive when the page returns", () => {
     const { lifecycle, states, hide, show } = setUp();
-    lifecycle.setCovered(true);
+    lifecycle.setCover("shown");
     hide();
     show();
-    lifecycle.setCovered(false);
+    lifecycle.setCover("none");
     expect(states).toEqual(["inactive", "hidden", "inactive", "resumed"]);
   });
 
   it("reports the cover's end to a listener that came while the app was covered", () => {
     const doc = new FakePageTarget();
     const lifecycle = new BrowserAppLifecycle(doc, new FakePageTarget());
-    lifecycle.setCovered(true);
+    lifecycle.setCover("shown");
     const states: LifecycleState[] = [];
     lifecycle.subscribe((state) => states.push(state));
     expect(lifecycle.covered).toBe(true);
-    lifecycle.setCovered(false);
+    lifecycle.setCover("none");
     expect(states).toEqual(["resumed"]);
+  });
+
+  it("reports the held cover of an ad's request as a change, though the app stays resumed", () => {
+    const { lifecycle, states } = setUp();
+    lifecycle.setCover("held");
+    expect([lifecycle.state, lifecycle.covered]).toEqual(["resumed", true]);
+    lifecycle.setCover("shown");
+    lifecycle.setCover("none");
+    expect(states).toEqual(["resumed", "inactive", "resumed"]);
+    expect(lifecycle.covered).toBe(false);
+  });
+
+  it("is paused while the platform suspends the game, and stays away until both let it go", () => {
+    const { lifecycle, states, hide, show } = setUp();
+    lifecycle.setSuspended(true);
+    hide();
+    show();
+    expect(lifecycle.state).toBe("paused");
+    lifecycle.setSuspended(false);
+    hide();
+    lifecycle.setSuspended(true);
+    lifecycle.setSuspended(false);
+    show();
+    expect(states).toEqual(["paused", "resumed", "hidden", "resumed"]);
   });
 
   it("survives a missing document", () => {
@@ -73,24 +97,34 @@ describe("whenUncovered", () => {
   it("waits for the cover to go, through a hidden spell, and runs once", () => {
     const { lifecycle, hide, show } = setUp();
     const runs: string[] = [];
-    lifecycle.setCovered(true);
+    lifecycle.setCover("shown");
     whenUncovered(lifecycle, () => runs.push("run"));
     hide();
     show();
     expect(runs).toEqual([]);
-    lifecycle.setCovered(false);
-    lifecycle.setCovered(true);
-    lifecycle.setCovered(false);
+    lifecycle.setCover("none");
+    lifecycle.setCover("shown");
+    lifecycle.setCover("none");
+    expect(runs).toEqual(["run"]);
+  });
+
+  it("waits through an ad's request that never showed, and runs when it is let go", () => {
+    const { lifecycle } = setUp();
+    const runs: string[] = [];
+    lifecycle.setCover("held");
+    whenUncovered(lifecycle, () => runs.push("run"));
+    expect(runs).toEqual([]);
+    lifecycle.setCover("none");
     expect(runs).toEqual(["run"]);
   });
 
   it("never runs once cancelled", () => {
     const { lifecycle } = setUp();
     const runs: string[] = [];
-    lifecycle.setCovered(true);
+    lifecycle.setCover("shown");
     const cancel = whenUncovered(lifecycle, () => runs.push("run"));
     cancel();
-    lifecycle.setCovered(false);
+    lifecycle.setCover("none");
     expect(runs).toEqual([]);
   });
 });

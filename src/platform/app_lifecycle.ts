@@ -1,20 +1,32 @@
 /**
  * App-lifecycle notifications: "resumed" while the page is visible and in front; "hidden" when it
- * is not visible, "paused" when it goes into the back-forward cache, "inactive" while a
- * full-screen ad covers it (as a phone reports for an ad shown over the app). The one place that
- * reads the page's visibility: the music and the game view's frames both follow it.
+ * is not visible, "paused" when it goes into the back-forward cache or the platform pauses the
+ * game, "inactive" while a full-screen ad is on screen over it (as a phone reports for an ad shown
+ * over the app). The one place that reads the page's visibility: the music and the game view's
+ * frames both follow it.
  */
 
 export type LifecycleState = "resumed" | "inactive" | "hidden" | "paused";
 
+/**
+ * A full-screen ad over the app: `held` from its request (no key or tap reaches the game; frames
+ * and sound go on, since nothing shows yet), `shown` once it is really on screen.
+ */
+export type Cover = "none" | "held" | "shown";
+
 export type LifecycleListener = (state: LifecycleState) => void;
 
 export interface AppLifecycle {
-  /** Calls `listener` with each new state; returns the unsubscribe function. */
+  /**
+   * Calls `listener` with the state at each change of the state or of whether the app is covered;
+   * returns the unsubscribe function.
+   */
   subscribe(listener: LifecycleListener): () => void;
-  /** A full-screen layer of the platform (an ad) covers the app, or no longer does. */
-  setCovered(covered: boolean): void;
-  /** Whether such a layer covers the app now. */
+  /** Set by the ads alone (AdsManager), for every network. */
+  setCover(cover: Cover): void;
+  /** The platform's own pause (the page may still be visible): the game stops as when hidden. */
+  setSuspended(suspended: boolean): void;
+  /** Whether a full-screen ad holds the app now. */
   readonly covered: boolean;
   /** The state as last reported. */
   readonly state: LifecycleState;
@@ -35,8 +47,12 @@ interface VisibilitySource extends EventSource {
 export class BrowserAppLifecycle implements AppLifecycle {
   private readonly listeners = new Set<LifecycleListener>();
   private last: LifecycleState = "resumed";
+  private lastCovered = false;
   private attached = false;
-  private _covered = false;
+  /** What the page itself says: shown, hidden, or in the back-forward cache. */
+  private page: "shown" | "hidden" | "paused" = "shown";
+  private cover: Cover = "none";
+  private suspended = false;
 
   constructor(
     private readonly doc: VisibilitySource | undefined = globalThis.document,
@@ -53,19 +69,19 @@ export class BrowserAppLifecycle implements AppLifecycle {
     const doc = this.doc;
     if (this.attached || doc === undefined) return;
     this.attached = true;
-    this.last = doc.visibilityState === "visible" ? this.frontState() : "hidden";
-    doc.addEventListener("visibilitychange", () =>
-      this.report(doc.visibilityState === "visible" ? this.frontState() : "hidden"),
-    );
+    const visible = () => doc.visibilityState === "visible";
+    this.page = visible() ? "shown" : "hidden";
+    this.last = this.current();
+    doc.addEventListener("visibilitychange", () => this.pageIs(visible() ? "shown" : "hidden"));
     // The back-forward cache can freeze and restore a page without a visibility change.
-    this.win?.addEventListener("pagehide", () => this.report("paused"));
+    this.win?.addEventListener("pagehide", () => this.pageIs("paused"));
     this.win?.addEventListener("pageshow", () => {
-      if (doc.visibilityState === "visible") this.report(this.frontState());
+      if (visible()) this.pageIs("shown");
     });
   }
 
   get covered(): boolean {
-    return this._covered;
+    return this.cover !== "none";
   }
 
   get state(): LifecycleState {
@@ -73,22 +89,37 @@ export class BrowserAppLifecycle implements AppLifecycle {
     return this.last;
   }
 
-  setCovered(covered: boolean): void {
-    this._covered = covered;
-    const visible = this.doc === undefined || this.doc.visibilityState === "visible";
-    if (visible) this.report(this.frontState());
+  setCover(cover: Cover): void {
+    this.cover = cover;
+    this.report();
   }
 
-  private frontState(): LifecycleState {
-    return this._covered ? "inactive" : "resumed";
+  setSuspended(suspended: boolean): void {
+    this.suspended = suspended;
+    this.report();
+  }
+
+  private pageIs(page: "shown" | "hidden" | "paused"): void {
+    this.page = page;
+    this.report();
+  }
+
+  private current(): LifecycleState {
+    if (this.page !== "shown") return this.page;
+    if (this.suspended) return "paused";
+    return this.cover === "shown" ? "inactive" : "resumed";
   }
 
   // pagehide and visibilitychange often come together; tell listeners about each change once. A
   // hidden spell under a cover is a change: the frames stop for it.
-  private report(state: LifecycleState): void {
-    if (state === this.last || (isAway(state) && isAway(this.last))) return;
-    this.last = state;
-    for (const listener of this.listeners) listener(state);
+  private report(): void {
+    const state = this.current();
+    const covered = this.covered;
+    const sameState = state === this.last || (isAway(state) && isAway(this.last));
+    if (sameState && covered === this.lastCovered) return;
+    if (!sameState) this.last = state;
+    this.lastCovered = covered;
+    for (const listener of this.listeners) listener(this.last);
   }
 }
 

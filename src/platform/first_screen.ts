@@ -39,6 +39,18 @@ function afterFirstPaintRecorded(done: () => void): void {
 }
 
 /**
+ * Settles once what was rendered before the call is on the display: after the next frame, and a
+ * task later, when that frame has been painted. Never settles outside a browser.
+ */
+export function nextPaint(): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof requestAnimationFrame === "function") {
+      requestAnimationFrame(() => setTimeout(resolve, 0));
+    }
+  });
+}
+
+/**
  * Called once the first screen has been rendered; later calls do nothing. A screen's effects run
  * once its frame is drawn, but the frame reaches the display a few frames later, and work started
  * meanwhile would still hold it up; so the signal waits for the next frame and for the browser's

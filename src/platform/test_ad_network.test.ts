@@ -1,9 +1,8 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it } from "vitest";
+import { ManualClock } from "../testing/manual_clock";
 import type { RewardedAd } from "./ad_network";
 import { bannerSize } from "./ad_network";
-import type { AppLifecycle } from "./app_lifecycle";
-import { ManualClock } from "./manual_clock";
 import { TestAdNetwork } from "./test_ad_network";
 import type { AdsSwitch } from "./test_switches";
 
@@ -11,22 +10,8 @@ const request = { keywords: ["Game"] };
 
 function setUp(fill: AdsSwitch = "fill") {
   const clock = new ManualClock();
-  const covered: boolean[] = [];
-  const lifecycle: AppLifecycle = {
-    subscribe: () => () => {},
-    state: "resumed",
-    setCovered: (value) => covered.push(value),
-    get covered() {
-      return covered.at(-1) === true;
-    },
-  };
-  const network = new TestAdNetwork({
-    fill: () => fill,
-    schedule: clock.schedule,
-    document,
-    lifecycle,
-  });
-  return { clock, covered, network };
+  const network = new TestAdNetwork({ fill: () => fill, schedule: clock.schedule, document });
+  return { clock, network };
 }
 
 /** A rewarded ad that has loaded (a filled load answers after 300 ms). */
@@ -64,7 +49,7 @@ describe("TestAdNetwork", () => {
   });
 
   it("shows a labelled full-screen layer with a countdown, then a close control", async () => {
-    const { clock, covered, network } = setUp();
+    const { clock, network } = setUp();
     const shown = loadedAd(network, clock);
     const rewards: string[] = [];
     const events: string[] = [];
@@ -81,7 +66,6 @@ describe("TestAdNetwork", () => {
     expect(layer?.textContent).toContain("Test ad");
     expect(layer?.textContent).toContain("Reward in 5 s");
     expect(close?.hidden).toBe(true);
-    expect(covered).toEqual([true]);
     expect(events).toEqual([]);
 
     // Escape does not close it before the countdown has run.
@@ -100,14 +84,13 @@ describe("TestAdNetwork", () => {
     close?.click();
     expect(document.querySelector('[data-ad="rewarded"]')).toBeNull();
     expect(layer?.open).toBe(false);
-    expect(covered).toEqual([true, false]);
     expect(events).toEqual(["shown"]);
     clock.advance(0);
     expect(events).toEqual(["shown", "dismissed"]);
   });
 
   it("is dismissed once when the browser closes it (Escape once it may be closed)", async () => {
-    const { clock, covered, network } = setUp();
+    const { clock, network } = setUp();
     const shown = loadedAd(network, clock);
     const events: string[] = [];
     shown.fullScreenContentCallback = {
@@ -123,7 +106,6 @@ describe("TestAdNetwork", () => {
     layer?.dispatchEvent(new Event("close"));
     clock.advance(0);
     expect(document.querySelector('[data-ad="rewarded"]')).toBeNull();
-    expect(covered).toEqual([true, false]);
     expect(events).toEqual(["dismissed"]);
   });
 

@@ -19,7 +19,6 @@ import type {
   RewardedAdLoadCallback,
   RewardItem,
 } from "./ad_network";
-import { type AppLifecycle, appLifecycle } from "./app_lifecycle";
 import { element } from "./dom_element";
 import "./test_ad_network.css";
 import { browserSchedule, type Schedule } from "./schedule";
@@ -60,7 +59,6 @@ interface NetworkContext {
   fill(): AdsSwitch;
   schedule: Schedule;
   doc: Document | undefined;
-  lifecycle: AppLifecycle;
   countdownSeconds: number;
   nextResponseId(): number;
 }
@@ -177,7 +175,6 @@ class TestRewardedAd implements RewardedAd {
     // or focus until the ad has gone.
     layer.showModal?.();
     layer.focus({ preventScroll: true });
-    this.context.lifecycle.setCovered(true);
     this.later(() => this.fullScreenContentCallback?.onAdShowedFullScreenContent?.(this));
   }
 
@@ -185,10 +182,7 @@ class TestRewardedAd implements RewardedAd {
     this.disposed = true;
     this.cancelTick?.();
     this.cancelTick = null;
-    if (this.layer !== null) {
-      this.takeDown(this.layer);
-      this.context.lifecycle.setCovered(false);
-    }
+    if (this.layer !== null) this.takeDown(this.layer);
   }
 
   toString(): string {
@@ -259,7 +253,6 @@ class TestRewardedAd implements RewardedAd {
   private close(): void {
     if (this.layer === null) return;
     this.takeDown(this.layer);
-    this.context.lifecycle.setCovered(false);
     this.later(() => this.fullScreenContentCallback?.onAdDismissedFullScreenContent?.(this));
   }
 }
@@ -269,7 +262,6 @@ export interface TestAdNetworkOptions {
   fill?: () => AdsSwitch;
   schedule?: Schedule;
   document?: Document;
-  lifecycle?: AppLifecycle;
   countdownSeconds?: number;
 }
 
@@ -282,7 +274,6 @@ export class TestAdNetwork implements AdNetwork {
       fill: options.fill ?? (() => testSwitches.ads),
       schedule: options.schedule ?? browserSchedule,
       doc: options.document ?? globalThis.document,
-      lifecycle: options.lifecycle ?? appLifecycle,
       countdownSeconds: options.countdownSeconds ?? 5,
       nextResponseId: () => ++responses,
     };

@@ -109,7 +109,7 @@ export class Pim extends SpriteAnimationComponent {
     const game = this.game;
     const resets = this.resets;
     try {
-      AdsManager.showRewardedAd(game.random());
+      AdsManager.showRewardedAd(game.random(), "game over");
       const record = { leaderboardId: "", value: this.gameController.score.value };
       await locator.find(GameService).submitScore(record);
     } catch (failure) {

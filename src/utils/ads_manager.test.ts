@@ -8,14 +8,15 @@ import type {
   RewardedAd,
   RewardedAdLoadCallback,
 } from "../platform/ad_network";
+import type { Cover } from "../platform/app_lifecycle";
 import { defaultAdUnitBanner, defaultAdUnitRewarded } from "../platform/config";
 import { debugLog } from "../platform/debug_log";
-import { FakeLifecycle } from "../platform/fake_audio";
 import { adNetworkFrom } from "../platform/load_ad_network";
-import { ManualClock } from "../platform/manual_clock";
 import { NoAdNetwork } from "../platform/no_ad_network";
 import { loadDelays, TestAdNetwork } from "../platform/test_ad_network";
 import type { AdsSwitch } from "../platform/test_switches";
+import { FakeLifecycle } from "../testing/fake_audio";
+import { ManualClock } from "../testing/manual_clock";
 import { AdsManager } from "./ads_manager";
 
 const roll = "Show ad probability is ";
@@ -30,7 +31,6 @@ function network(fill: AdsSwitch[] = ["fill"]) {
     fill: () => (outcomes.length > 1 ? (outcomes.shift() ?? "fill") : (outcomes[0] ?? "fill")),
     schedule: clock.schedule,
     document,
-    lifecycle: new FakeLifecycle(),
     countdownSeconds: 2,
   });
   const requests: { unit: string; request: AdRequest }[] = [];
@@ -55,10 +55,17 @@ function closeButton(): HTMLButtonElement | null {
   return document.querySelector<HTMLButtonElement>('[data-ad="rewarded"] button');
 }
 
+let covers: Cover[] = [];
+
 beforeEach(() => {
   debugLog.clear();
   AdsManager.bannerAd = null;
   AdsManager.rewardedAd = null;
+  covers = [];
+  const lifecycle = new FakeLifecycle();
+  lifecycle.setCover = (cover) => covers.push(cover);
+  AdsManager.lifecycle = lifecycle;
+  AdsManager.allowsFullScreenAd = () => true;
 });
 
 afterEach(() => document.body.replaceChildren());
@@ -86,7 +93,7 @@ describe("AdsManager rewarded ads", () => {
     AdsManager.initializeRewardedAds();
     clock.advance(300);
     const ready = AdsManager.rewardedAd;
-    AdsManager.showRewardedAd(value);
+    AdsManager.showRewardedAd(value, "game over");
     if (shown) {
       expect(AdsManager.rewardedAd).toBeNull();
       expect(document.querySelector('[data-ad="rewarded"]')).not.toBeNull();
@@ -100,7 +107,7 @@ describe("AdsManager rewarded ads", () => {
 
   it("with no ad ready logs the roll and the warning, nothing else", () => {
     const { loads } = network();
-    AdsManager.showRewardedAd(0.1);
+    AdsManager.showRewardedAd(0.1, "game over");
     expect(debugLog.lines).toEqual([`${roll}0.1`, warning]);
     expect(loads()).toBe(0);
     expect(document.body.children).toHaveLength(0);
@@ -111,14 +118,14 @@ describe("AdsManager rewarded ads", () => {
     AdsManager.initializeRewardedAds();
     clock.advance(300);
     const ad = String(AdsManager.rewardedAd);
-    AdsManager.showRewardedAd(0.2);
+    AdsManager.showRewardedAd(0.2, "game over");
     // Callbacks come later, never inside the call.
     expect(debugLog.lines).toEqual([`${roll}0.2`]);
 
     clock.advance(0);
     expect(debugLog.lines.at(-1)).toBe("ad onAdShowedFullScreenContent.");
 
-    AdsManager.showRewardedAd(0.1);
+    AdsManager.showRewardedAd(0.1, "game over");
     expect(debugLog.lines.slice(-2)).toEqual([`${roll}0.1`, warning]);
 
     clock.advance(2000);
@@ -136,6 +143,55 @@ describe("AdsManager rewarded ads", () => {
     expect(String(AdsManager.rewardedAd)).toContain("responseId: test-2");
   });
 
+  it("holds the game from the request, covers it once the ad shows, and lets go when it goes", () => {
+    const { clock } = network();
+    AdsManager.initializeRewardedAds();
+    clock.advance(300);
+    AdsManager.showRewardedAd(0.2, "game over");
+    // Nothing is on screen yet, so the sound goes on; no key or tap reaches the game.
+    expect(covers).toEqual(["held"]);
+    clock.advance(0);
+    expect(covers).toEqual(["held", "shown"]);
+    clock.advance(2000);
+    closeButton()?.click();
+    expect(covers).toEqual(["held", "shown"]);
+    clock.advance(0);
+    expect(covers).toEqual(["held", "shown", "none"]);
+  });
+
+  it("lets go of the game when the ad fails to show, without covering it", () => {
+    const { clock } = network();
+    AdsManager.initializeRewardedAds();
+    clock.advance(300);
+    void AdsManager.rewardedAd?.dispose();
+    AdsManager.showRewardedAd(0, "info");
+    clock.advance(0);
+    expect(covers).toEqual(["held", "none"]);
+  });
+
+  it.each([
+    ["game over", true],
+    ["home", false],
+    ["info", false],
+  ] as const)(
+    "at %s, where the platform allows only a game over's ad, shows it: %s",
+    (moment, shows) => {
+      const { clock } = network();
+      AdsManager.allowsFullScreenAd = (asked) => asked === "game over";
+      AdsManager.initializeRewardedAds();
+      clock.advance(300);
+      const ready = AdsManager.rewardedAd;
+      AdsManager.showRewardedAd(0.1, moment);
+      clock.advance(0);
+      expect(debugLog.lines[0]).toBe(`${roll}0.1`);
+      expect(debugLog.lines.includes("ad onAdShowedFullScreenContent.")).toBe(shows);
+      expect(document.querySelector('[data-ad="rewarded"]') !== null).toBe(shows);
+      // A refused moment keeps the ad for a later one, and says nothing more.
+      expect(AdsManager.rewardedAd).toBe(shows ? null : ready);
+      if (!shows) expect(debugLog.lines).toEqual([`${roll}0.1`]);
+    },
+  );
+
   it("switches immersive mode on before it shows the ad", () => {
     network();
     const calls: string[] = [];
@@ -151,7 +207,7 @@ describe("AdsManager rewarded ads", () => {
       dispose: async () => {},
     };
     AdsManager.rewardedAd = ad;
-    AdsManager.showRewardedAd(0.1);
+    AdsManager.showRewardedAd(0.1, "game over");
     expect(calls).toEqual(["immersive true", "show"]);
   });
 
@@ -161,7 +217,7 @@ describe("AdsManager rewarded ads", () => {
     clock.advance(300);
     const ready = AdsManager.rewardedAd;
     void ready?.dispose();
-    AdsManager.showRewardedAd(0);
+    AdsManager.showRewardedAd(0, "game over");
     clock.advance(0);
     expect(debugLog.lines).toEqual([
       `${roll}0`,
@@ -234,7 +290,7 @@ describe("AdsManager.disposeAds", () => {
     AdsManager.disposeAds();
     expect(AdsManager.rewardedAd).toBe(rewarded);
     // A disposed ad can no longer be shown.
-    AdsManager.showRewardedAd(0);
+    AdsManager.showRewardedAd(0, "game over");
     clock.advance(0);
     expect(debugLog.lines.at(-1)).toContain("onAdFailedToShowFullScreenContent: AdError(code: 3");
   });
@@ -292,7 +348,7 @@ describe("AdsManager in a build without an ad network", () => {
     ]);
     expect(AdsManager.bannerAd?.isDisposed).toBe(true);
     expect(loads()).toBe(4);
-    AdsManager.showRewardedAd(0);
+    AdsManager.showRewardedAd(0, "game over");
     expect(debugLog.lines.slice(1)).toEqual([`${roll}0`, warning]);
     expect(document.body.children).toHaveLength(0);
   });
@@ -319,7 +375,7 @@ describe("AdsManager in a build without an ad network", () => {
     const { clock } = startUp();
     clock.advance(30_000);
     debugLog.clear();
-    for (const value of [0, 0.39, 0.4]) AdsManager.showRewardedAd(value);
+    for (const value of [0, 0.39, 0.4]) AdsManager.showRewardedAd(value, "game over");
     clock.advance(10_000);
     expect(debugLog.lines).toEqual([0, 0.39, 0.4].flatMap((value) => [`${roll}${value}`, warning]));
     expect(document.body.children).toHaveLength(0);

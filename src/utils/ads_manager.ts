@@ -1,8 +1,10 @@
 import type { AdNetwork, AdRequest, BannerAd, RewardedAd } from "../platform/ad_network";
 import { bannerSize } from "../platform/ad_network";
+import { type AppLifecycle, appLifecycle } from "../platform/app_lifecycle";
 import { config } from "../platform/config";
 import { debugLog } from "../platform/debug_log";
 import { NoAdNetwork } from "../platform/no_ad_network";
+import type { AdMoment } from "../platform/platform";
 
 const request: AdRequest = {
   keywords: Object.freeze(["Game", "Games", "Mobile Games", "Mobile Game"]),
@@ -14,6 +16,12 @@ const showThreshold = 0.4;
 export class AdsManager {
   /** Start-up puts the build's network here before anything loads; tests put a fake one. */
   static network: AdNetwork = new NoAdNetwork();
+
+  /** The platform's rule for where a full-screen ad may show; start-up puts the build's here. */
+  static allowsFullScreenAd: (moment: AdMoment) => boolean = () => true;
+
+  /** Covered while a full-screen ad holds the screen, whichever network shows it. */
+  static lifecycle: AppLifecycle = appLifecycle;
 
   /** Set once, before it has loaded; kept even when its load fails or it is disposed. */
   static bannerAd: BannerAd | null = null;
@@ -52,30 +60,41 @@ export class AdsManager {
     });
   }
 
-  /** Shows the ready rewarded ad when `roll` (uniform in [0, 1)) is below 0.4. */
-  static showRewardedAd(roll: number): void {
+  /**
+   * Shows the ready rewarded ad when `roll` (uniform in [0, 1)) is below 0.4 and the platform
+   * allows an ad at `moment`; where it does not, the roll is logged all the same and the ad waits.
+   * From the request until the ad has gone, no key or tap reaches the game; the game's sound
+   * pauses only once the ad is really on screen.
+   */
+  static showRewardedAd(roll: number, moment: AdMoment): void {
     debugLog.write(`Show ad probability is ${roll}`);
     const ad = AdsManager.rewardedAd;
     if (ad === null || roll >= showThreshold) {
       debugLog.write("Warning: attempt to show rewarded before loaded.");
       return;
     }
+    if (!AdsManager.allowsFullScreenAd(moment)) return;
+    const lifecycle = AdsManager.lifecycle;
     ad.fullScreenContentCallback = {
       onAdShowedFullScreenContent: () => {
         debugLog.write("ad onAdShowedFullScreenContent.");
+        lifecycle.setCover("shown");
       },
       onAdDismissedFullScreenContent: (shown) => {
         debugLog.write(`${shown} onAdDismissedFullScreenContent.`);
+        lifecycle.setCover("none");
         void shown.dispose();
         AdsManager.initializeRewardedAds();
       },
       onAdFailedToShowFullScreenContent: (shown, error) => {
         debugLog.write(`${shown} onAdFailedToShowFullScreenContent: ${error}`);
+        lifecycle.setCover("none");
         void shown.dispose();
         AdsManager.initializeRewardedAds();
       },
     };
     void ad.setImmersiveMode(true);
+    lifecycle.setCover("held");
     void ad.show((shown, reward) => {
       debugLog.write(`${shown} with reward ${reward}`);
     });

@@ -1,8 +1,9 @@
 import { type ComponentChildren, render } from "preact";
 import { useLayoutEffect, useRef, useState } from "preact/hooks";
-import { focusGameView, gameViewOf } from "../engine/game_view_focus";
+import { focusFellToPage, focusGameView, gameViewOf } from "../engine/game_view_focus";
 import { appLifecycle, whenUncovered } from "../platform/app_lifecycle";
 import { config } from "../platform/config";
+import { platform } from "../platform/current_platform";
 import { debugLog, failureText } from "../platform/debug_log";
 import { openLink } from "../platform/link_opener";
 import { LicensesPage } from "./licenses_page";
@@ -32,6 +33,11 @@ function breakable(text: string): ComponentChildren {
 }
 
 function Link({ address, children }: { address: string; children: string }) {
+  // Where the platform forbids links, the address is given as text for the player to look up.
+  if (!platform.opensLinks) {
+    const text = children.includes(address) ? children : `${children}: ${address}`;
+    return <p class="info-address">{breakable(text)}</p>;
+  }
   return (
     <a
       class="info-link"
@@ -171,8 +177,7 @@ export function openInfoDialogue(context: Element): void {
   const gameView = gameViewOf(context);
   const returnFocus = () => focusGameView(gameView);
   const onClosed = () => {
-    const focused = document.activeElement;
-    const focusLost = focused === null || focused === document.body || host.contains(focused);
+    const focusLost = focusFellToPage(document, host);
     render(null, host);
     host.remove();
     // Closed some other way than through the dialog's own controls.

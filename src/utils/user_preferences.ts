@@ -1,9 +1,6 @@
+import { platform } from "../platform/current_platform";
 import { debugLog, failureText } from "../platform/debug_log";
-import {
-  openBrowserPreferences,
-  PreferencesStore,
-  type PreferencesStoreOpener,
-} from "../platform/preferences_store";
+import { PreferencesStore, type PreferencesStoreOpener } from "../platform/preferences_store";
 
 const audioEnabledKey = "is_audio_enabled";
 const bestScoreKey = "best_score";
@@ -13,7 +10,7 @@ export class UserPreferences {
   /** Unset until `initPreference` completes; then set once. */
   preferences: PreferencesStore | null = null;
 
-  constructor(private readonly openStore: PreferencesStoreOpener = openBrowserPreferences) {}
+  constructor(private readonly openStore: PreferencesStoreOpener = platform.openPreferences) {}
 
   /**
    * Opens the store. Where storage cannot be opened at all (disabled, absent) the game keeps its

@@ -125,13 +125,13 @@ describe("showInfoDialogue", () => {
 
   it("waits, closed, under a full-screen ad and opens with the focus once the ad has gone", async () => {
     const { context } = mountGameView();
-    appLifecycle.setCovered(true);
+    appLifecycle.setCover("shown");
     try {
       showInfoDialogue(context);
       expect(document.querySelectorAll("dialog.info-dialogue")).toHaveLength(1);
       expect(dialog()?.open).toBe(false);
     } finally {
-      appLifecycle.setCovered(false);
+      appLifecycle.setCover("none");
     }
     expect(dialog()?.open).toBe(true);
     expect(document.activeElement).toBe(dialog());
@@ -274,12 +274,12 @@ describe("showInfoDialogue before the dialog's code has arrived", () => {
 
   it("waits, closed, under a full-screen ad like the dialog", () => {
     heldFetch();
-    appLifecycle.setCovered(true);
+    appLifecycle.setCover("shown");
     try {
       showInfoDialogue(mountGameView().context);
       expect(loading()?.open).toBe(false);
     } finally {
-      appLifecycle.setCovered(false);
+      appLifecycle.setCover("none");
     }
     expect(loading()?.open).toBe(true);
   });

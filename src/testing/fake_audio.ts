@@ -1,6 +1,11 @@
 /** Stand-ins for the lifecycle and the music player, for the audio tests. */
-import type { AppLifecycle, LifecycleListener, LifecycleState } from "./app_lifecycle";
-import type { MusicPlayer } from "./audio_backend";
+import type {
+  AppLifecycle,
+  Cover,
+  LifecycleListener,
+  LifecycleState,
+} from "../platform/app_lifecycle";
+import type { MusicPlayer } from "../platform/audio_backend";
 
 /** A lifecycle the test drives; counts registrations. */
 export class FakeLifecycle implements AppLifecycle {
@@ -10,9 +15,13 @@ export class FakeLifecycle implements AppLifecycle {
     return () => {};
   }
   covered = false;
+  suspended = false;
   state: LifecycleState = "resumed";
-  setCovered(covered: boolean): void {
-    this.covered = covered;
+  setCover(cover: Cover): void {
+    this.covered = cover !== "none";
+  }
+  setSuspended(suspended: boolean): void {
+    this.suspended = suspended;
   }
   report(state: LifecycleState): void {
     this.state = state;

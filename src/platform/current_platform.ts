@@ -1,0 +1,12 @@
+import type { Platform } from "./platform";
+import { webPlatform } from "./web/web_platform";
+
+/**
+ * The build's platform. VITE_PLATFORM is a constant in the bundle, so the branches of the other
+ * platforms fold away and their adapters' modules are left out of the build.
+ */
+function buildPlatform(): Platform {
+  return webPlatform();
+}
+
+export const platform: Platform = buildPlatform();

@@ -1,0 +1,50 @@
+/**
+ * What a platform build supplies: the home of the game on the web, on YouTube Playables or on
+ * CrazyGames. One adapter per platform (web/, youtube/, crazygames/) fills this, and
+ * `current_platform.ts` picks the build's at build time (VITE_PLATFORM), so a build carries only
+ * its own platform's code. Everything above this seam is the same game on every platform.
+ */
+import type { ReadonlySignal } from "@preact/signals";
+import type { AdNetwork } from "./ad_network";
+import type { GameService } from "./game_service";
+import type { PreferencesStoreOpener } from "./preferences_store";
+
+/** Where a full-screen ad may be asked for: after a crash, or on a navigation button. */
+export type AdMoment = "game over" | "home" | "info";
+
+export interface Platform {
+  /**
+   * Brings the platform's SDK up; start-up waits for it before anything else, and it never
+   * rejects. A platform whose SDK is missing, fails or answers late starts without it, at once.
+   * It also ties the platform's own pause and resume to the app's lifecycle.
+   */
+  start(): Promise<void>;
+  /** Opens the preferences store over this platform's storage. */
+  readonly openPreferences: PreferencesStoreOpener;
+  /** The ad network; never rejects (a network that cannot be had is one without ads). */
+  loadAdNetwork(): Promise<AdNetwork>;
+  /** Whether the platform's rules allow a full-screen ad at this moment; the roll runs anyway. */
+  allowsFullScreenAd(moment: AdMoment): boolean;
+  /** The game service; `returnFocus` gives the keyboard back after a view of its own. */
+  createGameService(returnFocus: () => void): GameService;
+  /** Whether the platform lets the game make sound; the in-game switch rules beneath it. */
+  readonly soundAllowed: ReadonlySignal<boolean>;
+  /** The shell's first frame is on the screen (a loading screen counts). Called once. */
+  firstFrameShown(): void;
+  /** The intro is on the screen and takes input. Called once, after `firstFrameShown`. */
+  introReady(): void;
+  /**
+   * A game is being played, or is not any more: false at the game over, back at the menus and
+   * while a full-screen ad holds the screen; a hidden page changes nothing.
+   */
+  gameplayChanged(playing: boolean): void;
+  /** Whether links may open; where not, the info dialog shows its addresses as text. */
+  readonly opensLinks: boolean;
+  /** Locks the screen to portrait, upright; null where the platform keeps no lock. */
+  readonly lockOrientation: (() => Promise<void>) | null;
+  /**
+   * Makes the game an installable app that plays offline (the offline worker, the web manifest
+   * once `firstScreenShown` settles); nothing where the platform is the game's home.
+   */
+  installApp(firstScreenShown: Promise<void>): void;
+}
