@@ -1,10 +1,10 @@
 import type { CrazyGamesWindow } from "../platform/crazygames/crazygames_sdk";
-import { ManualClock } from "../platform/manual_clock";
 import {
   createFakeCrazyGamesSdk,
   type FakeSdkControl,
   type FakeSdkSetup,
 } from "./crazygames_sdk_fake";
+import { ManualClock } from "./manual_clock";
 
 export interface FakeCrazyGamesPage {
   clock: ManualClock;

@@ -2,9 +2,9 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import type { FakeSdkSetup } from "../../testing/crazygames_sdk_fake";
 import { fakeCrazyGamesPage } from "../../testing/crazygames_test_page";
+import type { ManualClock } from "../../testing/manual_clock";
 import { bannerSize } from "../ad_network";
 import { debugLog } from "../debug_log";
-import type { ManualClock } from "../manual_clock";
 import type { Platform } from "../platform";
 import { crazyGamesPlatform } from "./crazygames_platform";
 import type { CrazyGamesWindow } from "./crazygames_sdk";
