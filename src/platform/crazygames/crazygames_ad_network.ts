@@ -43,7 +43,8 @@ const slotLooks = 100;
 
 /** The SDK's error, or any failure, in the form the log shows a network's. */
 export function sdkAdError(failure: unknown): AdError {
-  const { code, message } = describe(failure);
+  const { code, message } = errorParts(failure);
+  // A network's code for "no fill" is 3; anything else is an internal error, 0.
   const number = code === "unfilled" ? 3 : 0;
   return new NetworkAdError(
     number,
@@ -53,7 +54,8 @@ export function sdkAdError(failure: unknown): AdError {
   );
 }
 
-function describe(failure: unknown): CrazyGamesAdError {
+/** What `adError` gave, or the code and text of any other failure. */
+function errorParts(failure: unknown): CrazyGamesAdError {
   if (failure instanceof Error) return { code: "other", message: failureText(failure) };
   const record =
     typeof failure === "object" && failure !== null ? (failure as Partial<CrazyGamesAdError>) : {};
