@@ -1,3 +1,4 @@
+import { crazyGamesPlatform } from "./crazygames/crazygames_platform";
 import type { Platform } from "./platform";
 import { webPlatform } from "./web/web_platform";
 
@@ -6,6 +7,7 @@ import { webPlatform } from "./web/web_platform";
  * platforms fold away and their adapters' modules are left out of the build.
  */
 function buildPlatform(): Platform {
+  if (import.meta.env.VITE_PLATFORM === "crazygames") return crazyGamesPlatform();
   return webPlatform();
 }
 
