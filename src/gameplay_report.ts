@@ -14,7 +14,9 @@ export function reportGameplay(
   let playing = false;
   const check = (): void => {
     const now = overlays.activeNames.value.includes("Game Started") && !lifecycle.covered;
-    if (now !== playing) report((playing = now));
+    if (now === playing) return;
+    playing = now;
+    report(now);
   };
   effect(check);
   lifecycle.subscribe(check);
