@@ -81,6 +81,19 @@ describe("which ads each build shows", () => {
     expect(holders).toEqual([]);
   });
 
+  it("the web build carries none of a portal's code", async () => {
+    const files = await readdir(production.dir, { recursive: true });
+    const holders: string[] = [];
+    for (const file of files.filter((name) => name.endsWith(".js"))) {
+      const code = await readFile(join(production.dir, file), "utf8");
+      // The SDKs' globals and calls, which only the portals' adapters name.
+      const marks = ["ytgame", "requestInterstitialAd", "CrazyGames", "requestBanner", "midgame"];
+      if (marks.some((mark) => code.includes(mark))) holders.push(file);
+    }
+    expect(holders).toEqual([]);
+    expect(files).toContain("sw.js");
+  });
+
   it("the e2e build still shows the test banner and, on a low roll, the rewarded test ad", async () => {
     const { page, log } = await openAsPlayer(browser, inject("baseUrl"));
     await page.locator(".banner-slot [data-ad=banner]").getByText("Test ad").waitFor();
