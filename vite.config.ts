@@ -6,79 +6,92 @@ import { adNetworkSetting } from "./tools/ad_network_setting.ts";
 import { contentSecurityPolicyMeta } from "./tools/content_security_policy.ts";
 import { deferManifestLink } from "./tools/deferred_manifest_link.ts";
 import { hostingHeadersFile } from "./tools/hosting_headers.ts";
+import { legalPagesPlugin } from "./tools/legal_pages.ts";
 import { licensesPlugin } from "./tools/licenses_plugin.ts";
+import { platformPagePlugin } from "./tools/platform_page_plugin.ts";
+import { platformPages, platformSetting } from "./tools/platform_setting.ts";
 import { preloadFirstScreen } from "./tools/preload_plugin.ts";
 import { storeScreenshots } from "./tools/store_screenshots.ts";
 
-export default defineConfig(({ mode }) => ({
-  plugins: [
-    preact(),
-    licensesPlugin(),
-    preloadFirstScreen(["comfortaa-latin-wght-normal"]),
-    contentSecurityPolicyMeta(),
-    hostingHeadersFile(),
-    VitePWA({
-      registerType: "prompt",
-      injectRegister: null,
-      manifestFilename: WEB_MANIFEST_HREF.slice(1),
-      manifest: {
-        // The app's identity for the browser: fixed, so a later change of start_url or scope is an
-        // update of the installed app, not a second app.
-        id: "/hoverly-pim",
-        name: "Hoverly Pim",
-        short_name: "Hoverly Pim",
-        description: "Fly Pim through the pipes: one tap, one flap.",
-        orientation: "portrait-primary",
-        display: "fullscreen",
-        background_color: "#000000",
-        theme_color: "#1b6f8f",
-        icons: [
-          { src: "icons/icon-192.png", sizes: "192x192", type: "image/png" },
-          { src: "icons/icon-512.png", sizes: "512x512", type: "image/png" },
-          {
-            src: "icons/icon-maskable-512.png",
-            sizes: "512x512",
-            type: "image/png",
-            purpose: "maskable",
+export default defineConfig(({ mode }) => {
+  const env = loadEnv(mode, process.cwd(), "VITE_");
+  const platform = platformSetting(env.VITE_PLATFORM);
+  const page = platformPages[platform];
+  const adNetwork = adNetworkSetting(mode, env.VITE_AD_NETWORK);
+  return {
+    // A portal serves the upload from a folder of its own choosing: every path is relative there.
+    base: page.installable ? "/" : "./",
+    plugins: [
+      preact(),
+      licensesPlugin(),
+      legalPagesPlugin({ platform, adNetwork }),
+      preloadFirstScreen(["comfortaa-latin-wght-normal"]),
+      contentSecurityPolicyMeta(page.allowedOrigins),
+      page.installable && hostingHeadersFile(),
+      page.installable &&
+        VitePWA({
+          registerType: "prompt",
+          injectRegister: null,
+          manifestFilename: WEB_MANIFEST_HREF.slice(1),
+          manifest: {
+            // The app's identity for the browser: fixed, so a later change of start_url or scope is an
+            // update of the installed app, not a second app.
+            id: "/hoverly-pim",
+            name: "Hoverly Pim",
+            short_name: "Hoverly Pim",
+            description: "Fly Pim through the pipes: one tap, one flap.",
+            orientation: "portrait-primary",
+            display: "fullscreen",
+            background_color: "#000000",
+            theme_color: "#1b6f8f",
+            icons: [
+              { src: "icons/icon-192.png", sizes: "192x192", type: "image/png" },
+              { src: "icons/icon-512.png", sizes: "512x512", type: "image/png" },
+              {
+                src: "icons/icon-maskable-512.png",
+                sizes: "512x512",
+                type: "image/png",
+                purpose: "maskable",
+              },
+            ],
+            categories: ["games", "entertainment"],
+            // Made from the real game by e2e/store_screenshots.test.ts, at these sizes.
+            screenshots: storeScreenshots.map(({ name, width, height, label }) => ({
+              src: `screenshots/${name}.png`,
+              sizes: `${width}x${height}`,
+              type: "image/png",
+              form_factor: "narrow",
+              label,
+            })),
           },
-        ],
-        categories: ["games", "entertainment"],
-        // Made from the real game by e2e/store_screenshots.test.ts, at these sizes.
-        screenshots: storeScreenshots.map(({ name, width, height, label }) => ({
-          src: `screenshots/${name}.png`,
-          sizes: `${width}x${height}`,
-          type: "image/png",
-          form_factor: "narrow",
-          label,
-        })),
-      },
-      workbox: {
-        globPatterns: ["**/*.{js,css,html,png,svg,mp3,woff2,json}"],
-        // Only the install sheet shows the screenshots; the game never needs them offline.
-        globIgnores: ["screenshots/**"],
-        maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
-      },
-      devOptions: { enabled: false },
-    }),
-    deferManifestLink(WEB_MANIFEST_HREF),
-  ],
-  define: {
-    __TEST_SEAM__: JSON.stringify(mode === "e2e" || mode === "development"),
-    // A constant in the bundle, so the networks a build does not use are left out of it.
-    "import.meta.env.VITE_AD_NETWORK": JSON.stringify(
-      adNetworkSetting(mode, loadEnv(mode, process.cwd(), "VITE_").VITE_AD_NETWORK),
-    ),
-  },
-  build: {
-    target: "es2022",
-    assetsInlineLimit: 0,
-    // The page links no module preloads, and the lazy chunks' preloads need no polyfill: where a
-    // browser ignores them, the chunk is simply fetched when it is imported.
-    modulePreload: { polyfill: false },
-  },
-  test: {
-    environment: "node",
-    include: ["src/**/*.test.{ts,tsx}", "tools/**/*.test.ts"],
-    setupFiles: ["./vitest.setup.ts"],
-  },
-}));
+          workbox: {
+            globPatterns: ["**/*.{js,css,html,png,svg,mp3,woff2,json}"],
+            // Only the install sheet shows the screenshots; the game never needs them offline.
+            globIgnores: ["screenshots/**"],
+            maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
+          },
+          devOptions: { enabled: false },
+        }),
+      page.installable && deferManifestLink(WEB_MANIFEST_HREF),
+      platformPagePlugin(page),
+    ],
+    define: {
+      __TEST_SEAM__: JSON.stringify(mode === "e2e" || mode === "development"),
+      // A constant in the bundle, so the networks a build does not use are left out of it.
+      "import.meta.env.VITE_AD_NETWORK": JSON.stringify(adNetwork),
+      "import.meta.env.VITE_PLATFORM": JSON.stringify(platform),
+    },
+    build: {
+      target: "es2022",
+      assetsInlineLimit: 0,
+      // The page links no module preloads, and the lazy chunks' preloads need no polyfill: where a
+      // browser ignores them, the chunk is simply fetched when it is imported.
+      modulePreload: { polyfill: false },
+    },
+    test: {
+      environment: "node",
+      include: ["src/**/*.test.{ts,tsx}", "tools/**/*.test.ts"],
+      setupFiles: ["./vitest.setup.ts"],
+    },
+  };
+});

@@ -8,10 +8,7 @@ import { platform } from "./platform/current_platform";
 import { debugLog, failureText } from "./platform/debug_log";
 import { firstScreenShown, nextPaint } from "./platform/first_screen";
 import { GameService, PlatformCallError } from "./platform/game_service";
-import { lockPortrait } from "./platform/orientation_lock";
 import { locator } from "./platform/service_locator";
-import { registerServiceWorker } from "./platform/service_worker";
-import { linkWebManifest } from "./platform/web_manifest";
 import { installTestSeam } from "./test_seam";
 import { AdsManager } from "./utils/ads_manager";
 import { prefetchInfoDialogue } from "./utils/utils";
@@ -47,9 +44,9 @@ export async function main(): Promise<void> {
     debugLog.write(failureText(failure));
   }
 
-  if (platform.installable) {
+  if (platform.lockOrientation !== null) {
     try {
-      await lockPortrait();
+      await platform.lockOrientation();
     } catch (failure) {
       // A browser tab that is not installed or full screen may refuse; the manifest locks the app.
       debugLog.write(`Orientation lock refused: ${failureText(failure)}`);
@@ -59,10 +56,7 @@ export async function main(): Promise<void> {
   render(<AppShell />, root);
   const shellShown = nextPaint().then(platform.firstFrameShown);
   void Promise.all([shellShown, firstScreenShown]).then(platform.introReady);
-  if (platform.installable) {
-    registerServiceWorker();
-    if (import.meta.env.PROD) void linkWebManifest(firstScreenShown);
-  }
+  platform.installApp(firstScreenShown);
   void firstScreenShown.then(prefetchInfoDialogue);
 }
 

@@ -1,3 +1,5 @@
+import { pickSetting } from "./build_setting.ts";
+
 /** The ad networks a build can be made with; a real one's adapter adds its name here. */
 export const adNetworkSettings = ["test", "none"] as const;
 
@@ -12,13 +14,6 @@ const testNetworkModes = new Set(["development", "e2e"]);
  * the build, so a typo can never ship test ads or silently ship none.
  */
 export function adNetworkSetting(mode: string, configured: string | undefined): AdNetworkSetting {
-  const value = configured?.trim() ?? "";
-  if (value === "") return testNetworkModes.has(mode) ? "test" : "none";
-  const known = adNetworkSettings.find((setting) => setting === value);
-  if (known === undefined) {
-    throw new Error(
-      `VITE_AD_NETWORK="${value}" names no ad network; use one of: ${adNetworkSettings.join(", ")}`,
-    );
-  }
-  return known;
+  const fallback = testNetworkModes.has(mode) ? "test" : "none";
+  return pickSetting("VITE_AD_NETWORK", "ad network", adNetworkSettings, configured, fallback);
 }

@@ -1,3 +1,6 @@
+import { pickSetting } from "./build_setting.ts";
+import type { AllowedOrigins } from "./content_security_policy.ts";
+
 /** The homes a build can be made for; a new platform's adapter adds its name here. */
 export const platformSettings = ["web", "youtube", "crazygames"] as const;
 
@@ -8,15 +11,7 @@ export type PlatformSetting = (typeof platformSettings)[number];
  * never ships the web build to a portal.
  */
 export function platformSetting(configured: string | undefined): PlatformSetting {
-  const value = configured?.trim() ?? "";
-  if (value === "") return "web";
-  const known = platformSettings.find((setting) => setting === value);
-  if (known === undefined) {
-    throw new Error(
-      `VITE_PLATFORM="${value}" names no platform; use one of: ${platformSettings.join(", ")}`,
-    );
-  }
-  return known;
+  return pickSetting("VITE_PLATFORM", "platform", platformSettings, configured, "web");
 }
 
 /** What a platform's page needs of the build, beyond its adapter's code. */
@@ -24,9 +19,7 @@ export interface PlatformPage {
   /** The SDK's script, put into the page's head before any of the game's code; null for none. */
   readonly sdkScript: string | null;
   /** Origins the page may reach besides its own, by CSP directive (the SDK's, say). */
-  readonly allowedOrigins: Readonly<
-    Partial<Record<"script" | "connect" | "frame" | "img", readonly string[]>>
-  >;
+  readonly allowedOrigins: AllowedOrigins;
   /**
    * An installable web app (offline worker, web manifest, install-sheet screenshots, hosting
    * headers, root-relative paths); a portal's upload has none of these and only relative paths.

@@ -9,10 +9,14 @@ import type { Plugin } from "vite";
  * Only the built page needs it: the emitted file names are known once bundled.
  */
 export function preloadFirstScreen(fontFiles: readonly string[]): Plugin {
+  let base = "/";
   const font = new RegExp(`^assets/(${fontFiles.join("|")})-[\\w-]+\\.woff2$`);
   return {
     name: "hoverly-preload-first-screen",
     apply: "build",
+    configResolved(config) {
+      base = config.base;
+    },
     transformIndexHtml(_html, context) {
       const images: string[] = [];
       const fonts: string[] = [];
@@ -29,7 +33,7 @@ export function preloadFirstScreen(fontFiles: readonly string[]): Plugin {
           tag: "link",
           attrs: {
             rel: "preload",
-            href: `/${file}`,
+            href: `${base}${file}`,
             as: "fetch",
             crossorigin: "",
             fetchpriority: "low",
@@ -40,7 +44,7 @@ export function preloadFirstScreen(fontFiles: readonly string[]): Plugin {
           tag: "link",
           attrs: {
             rel: "preload",
-            href: `/${file}`,
+            href: `${base}${file}`,
             as: "font",
             type: "font/woff2",
             crossorigin: "",

@@ -40,6 +40,11 @@ export interface Platform {
   gameplayChanged(playing: boolean): void;
   /** Whether links may open; where not, the info dialog shows its addresses as text. */
   readonly opensLinks: boolean;
-  /** An installable web app: the offline worker, the web manifest and the orientation lock. */
-  readonly installable: boolean;
+  /** Locks the screen to portrait, upright; null where the platform keeps no lock. */
+  readonly lockOrientation: (() => Promise<void>) | null;
+  /**
+   * Makes the game an installable app that plays offline (the offline worker, the web manifest
+   * once `firstScreenShown` settles); nothing where the platform is the game's home.
+   */
+  installApp(firstScreenShown: Promise<void>): void;
 }

@@ -1,8 +1,11 @@
 import { signal } from "@preact/signals";
 import { LocalGameService } from "../game_service";
 import { loadAdNetwork } from "../load_ad_network";
+import { lockPortrait } from "../orientation_lock";
 import type { Platform } from "../platform";
 import { openBrowserPreferences } from "../preferences_store";
+import { registerServiceWorker } from "../service_worker";
+import { linkWebManifest } from "../web_manifest";
 
 /**
  * The game's own site: storage in localStorage, the build's ad network (VITE_AD_NETWORK), the
@@ -21,6 +24,10 @@ export function webPlatform(): Platform {
     introReady: () => {},
     gameplayChanged: () => {},
     opensLinks: true,
-    installable: true,
+    lockOrientation: lockPortrait,
+    installApp: (firstScreenShown) => {
+      registerServiceWorker();
+      if (import.meta.env.PROD) void linkWebManifest(firstScreenShown);
+    },
   };
 }
