@@ -1,11 +1,13 @@
 import type { Platform } from "./platform";
 import { webPlatform } from "./web/web_platform";
+import { youtubePlatform } from "./youtube/youtube_platform";
 
 /**
  * The build's platform. VITE_PLATFORM is a constant in the bundle, so the branches of the other
  * platforms fold away and their adapters' modules are left out of the build.
  */
 function buildPlatform(): Platform {
+  if (import.meta.env.VITE_PLATFORM === "youtube") return youtubePlatform();
   return webPlatform();
 }
 

@@ -200,13 +200,10 @@ export function storeOpener(
 ): PreferencesStoreOpener {
   let opening: Promise<PreferencesStore> | null = null;
   return () => {
-    if (opening === null) {
-      const attempt = (async () => PreferencesStore.read(await backing()))();
-      opening = attempt;
-      attempt.catch(() => {
-        if (opening === attempt) opening = null;
-      });
-    }
+    opening ??= (async () => PreferencesStore.read(await backing()))().catch((failure) => {
+      opening = null;
+      throw failure;
+    });
     return opening;
   };
 }

@@ -36,7 +36,7 @@ function adError(responseId: string, code: number, message: string): AdError {
 /** The request's failure (an SdkError, or nothing) in the form the log shows every network's. */
 function requestFailed(responseId: string, failure: unknown): AdError {
   const { code, message } = sdkFailure("ads.requestInterstitialAd", failure);
-  const type = sdkErrorTypes.findIndex((name) => name === code);
+  const type = (sdkErrorTypes as readonly string[]).indexOf(code);
   return adError(responseId, Math.max(type, 0), `${code}: ${message}`);
 }
 

@@ -78,6 +78,7 @@ export function youtubePlatform(options: YouTubePlatformOptions = {}): Platform 
     },
     gameplayChanged: () => {},
     opensLinks: false,
-    installable: false,
+    lockOrientation: null,
+    installApp: () => {},
   };
 }

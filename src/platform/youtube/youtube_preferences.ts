@@ -2,8 +2,8 @@ import { callTimeoutMs, withTimeout } from "../game_service";
 import { type PreferencesStoreOpener, storeOpener } from "../preferences_store";
 import { browserSchedule, type Schedule } from "../schedule";
 import { sdkFailure } from "./sdk_failure";
-import type { YtGame } from "./ytgame";
 import { YouTubeSaveBacking } from "./youtube_save_backing";
+import type { YtGame } from "./ytgame";
 
 /**
  * The preferences in YouTube's cloud save, its only allowed storage. The store opens once the

@@ -1,4 +1,4 @@
-import { logFailedSave, type KeyValueBacking } from "../preferences_store";
+import { type KeyValueBacking, logFailedSave } from "../preferences_store";
 import { SaveRecord } from "./save_format";
 
 /** Hands the whole saved string to the platform; rejects when it did not arrive. */
