@@ -3,7 +3,7 @@ import { join } from "node:path";
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import { launchBrowser } from "./support/browser";
-import { phone, rectOf } from "./support/game_page";
+import { openGamePage, type PlayerPage, phone, rectOf } from "./support/game_page";
 import { type ServedBuild, serveProductionBuild } from "./support/production_build";
 
 const roll = "Show ad probability is 0.1";
@@ -13,23 +13,12 @@ const warning = "Warning: attempt to show rewarded before loaded.";
  * Opens a build as a player would, with every roll at 0.1 so that any ready rewarded ad is shown,
  * and waits for the intro. Neither build needs the test seam for this.
  */
-async function openAsPlayer(
+function openAsPlayer(
   browser: Browser,
-  url: string,
-  beforeOpen: (page: Page) => Promise<void> = async () => {},
-): Promise<{ page: Page; log: string[] }> {
-  const context = await browser.newContext({ viewport: phone });
-  const page = await context.newPage();
-  await beforeOpen(page);
-  const log: string[] = [];
-  page.on("console", (message) => log.push(message.text()));
-  page.on("pageerror", (error) => log.push(`pageerror: ${error.message}`));
-  await page.addInitScript(() => {
-    Math.random = () => 0.1;
-  });
-  await page.goto(`${url}/`, { waitUntil: "load" });
-  await page.locator('[data-overlay="Game Intro"]').waitFor();
-  return { page, log };
+  origin: string,
+  beforeOpen?: (page: Page) => Promise<void>,
+): Promise<PlayerPage> {
+  return openGamePage(browser, { origin, random: 0.1, beforeOpen, testSeam: false });
 }
 
 /** Space starts a game; Pim falls to the floor on real frames within a second or two. */

@@ -3,8 +3,7 @@ import type { Browser } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { type StaticHost, startProductionHost } from "../scripts/static_host.mjs";
 import { launchBrowser } from "./support/browser";
-import { phone } from "./support/game_page";
-import { collectPageErrors } from "./support/page_errors";
+import { openGamePage } from "./support/game_page";
 
 describe("after one visit", () => {
   let browser: Browser;
@@ -24,11 +23,10 @@ describe("after one visit", () => {
 
   it("starts with its host gone: page, code, images and font from the worker's cache", async () => {
     if (!host) throw new Error("no host");
-    const context = await browser.newContext({ viewport: phone });
-    const page = await context.newPage();
-    const errors = collectPageErrors(page);
-    await page.goto(`${host.url}/`, { waitUntil: "load" });
-    await page.locator('[data-overlay="Game Intro"]').waitFor();
+    const { context, page, errors } = await openGamePage(browser, {
+      origin: host.url,
+      random: "browser",
+    });
     // The worker installs after the load event; it is active once everything is precached.
     await page.evaluate(async () => {
       await navigator.serviceWorker.ready;

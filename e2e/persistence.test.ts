@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import {
   crash,
   flyThroughPipes,
-  openSecondPage,
+  openGamePage,
   overlay,
   playToGameOver,
   reloadGame,
@@ -59,7 +59,7 @@ describe("what survives a reload", () => {
 
   it("keeps the higher best of two tabs: a tab with an old copy never stores its lower one", async () => {
     const first = await open();
-    const second = await openSecondPage(first);
+    const second = await openGamePage(first.context, { seed: 54321 });
 
     await startWithSpace(second.page, second.seam);
     await flyThroughPipes(second.page, 9);

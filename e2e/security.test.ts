@@ -60,7 +60,7 @@ describe("in play", () => {
     const console: string[] = [];
     const { page, seam, errors } = await open({
       // Low rolls, so the rewarded ad is shown over the game-over screen as well.
-      realRandom: true,
+      random: 0.1,
       beforeOpen: async (page) => {
         page.on("console", (message) => console.push(message.text()));
         await page.addInitScript(() => {
@@ -69,7 +69,6 @@ describe("in play", () => {
           document.addEventListener("securitypolicyviolation", (event) => {
             seen.push(`${event.violatedDirective} ${event.blockedURI}`);
           });
-          Math.random = () => 0.1;
         });
       },
     });

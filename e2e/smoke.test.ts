@@ -8,7 +8,7 @@ describe("the built page", () => {
   it("loads the game into a canvas with no errors", async () => {
     const { page, seam, errors } = await open({
       viewport: { width: 390, height: 844 },
-      realRandom: true,
+      random: "browser",
     });
 
     expect(await seam.loaded()).toBe(true);

@@ -64,43 +64,128 @@ export function gameViewFocused(page: Page): Promise<boolean> {
   return page.evaluate(() => document.activeElement?.hasAttribute("data-game-view") === true);
 }
 
-/** The served page's address with the given query switches. */
-export function gameUrl(query = ""): string {
-  const search = query.replace(/^\?/, "");
-  return `${inject("baseUrl")}/${search ? `?${search}` : ""}`;
+/**
+ * The address of a served page: `path` (which may carry its own query) under `origin`, with the
+ * query switches added. By default the e2e build's start page.
+ */
+export function gameUrl(query = "", origin: string = inject("baseUrl"), path = "/"): string {
+  const url = new URL(path, origin);
+  const switches = query.replace(/^\?/, "");
+  if (switches) url.search = url.search ? `${url.search}&${switches}` : switches;
+  return url.href;
 }
 
-export interface GamePageOptions extends BrowserContextOptions {
+/**
+ * How the page's `Math.random` draws: "steady" is `steadyRandom` (repeatable, no ad roll shows an
+ * ad until `rollAdsFromNowOn`), "browser" leaves it as it is, and a number is every draw (0.1: every
+ * roll shows an ad that is ready).
+ */
+export type Randomness = "steady" | "browser" | number;
+
+export interface OpenOptions extends BrowserContextOptions {
+  /** Where the build is served; default the e2e build's server. */
+  origin?: string;
+  /** The page under the origin, e.g. "/games/x/"; default "/". */
+  path?: string;
   /** Test switches, e.g. "ads=fail". */
   query?: string;
-  /** Leave Math.random as the browser has it. */
-  realRandom?: boolean;
-  /** Run before navigation, e.g. to hold back a request. */
+  /** Default "steady". */
+  random?: Randomness;
+  /** The seed of steady randomness; a second page takes another so the two do not play alike. */
+  seed?: number;
+  /**
+   * Run after the page exists and before it navigates: init scripts, `page.route` or
+   * `context.route` (e.g. an SDK's script address to a local fake). A build with a worker serves a
+   * reload itself, past every route: pass `serviceWorkers: "block"` where routes must keep holding.
+   */
   beforeOpen?: (page: Page, context: BrowserContext) => Promise<unknown>;
-  /** Do not wait for the load step (the test watches it). */
+  /** Do not wait for the load (the test watches it); navigation returns once committed. */
   noWait?: boolean;
+  /**
+   * `false` for a build without the test seam (production and platform builds): the load is the
+   * intro overlay showing, and the page's console lines are kept as its log.
+   */
+  testSeam?: boolean;
 }
 
-export interface GamePage {
+export type GamePageOptions = OpenOptions & { testSeam?: true };
+export type PlayerPageOptions = OpenOptions & { testSeam: false };
+
+interface OpenedPage {
   context: BrowserContext;
   page: Page;
-  seam: Seam;
   /** Uncaught errors and console errors so far, as `collectPageErrors` words them. */
   errors: string[];
 }
 
-/** A fresh context (so a fresh store) with one page on the game, loaded unless told otherwise. */
+/** A page of the e2e build (or the dev server), read and stepped through its seam. */
+export interface GamePage extends OpenedPage {
+  seam: Seam;
+}
+
+/** A page of a build without the seam, seen only as a player sees it. */
+export interface PlayerPage extends OpenedPage {
+  /** Every console line so far, and each uncaught error as "pageerror: <message>". */
+  log: string[];
+}
+
+function isBrowser(on: Browser | BrowserContext): on is Browser {
+  return "newContext" in on;
+}
+
+/**
+ * Opens the game in a page and waits for its load unless told not to. Given a browser, the page
+ * gets a fresh context (so a fresh store) that the caller closes; given a context, it is one more
+ * page over that context's storage, and the context's options stay as they were.
+ */
 export async function openGamePage(
-  browser: Browser,
-  options: GamePageOptions = {},
-): Promise<GamePage> {
-  const { query, realRandom, beforeOpen, noWait, ...contextOptions } = options;
-  const context = await browser.newContext({ viewport: phone, ...contextOptions });
+  on: Browser | BrowserContext,
+  options?: GamePageOptions,
+): Promise<GamePage>;
+export async function openGamePage(
+  on: Browser | BrowserContext,
+  options: PlayerPageOptions,
+): Promise<PlayerPage>;
+export async function openGamePage(
+  on: Browser | BrowserContext,
+  options: OpenOptions = {},
+): Promise<GamePage | PlayerPage> {
+  const {
+    origin,
+    path,
+    query,
+    random = "steady",
+    seed = 12345,
+    beforeOpen,
+    noWait = false,
+    testSeam = true,
+    ...contextOptions
+  } = options;
+  if (!isBrowser(on) && Object.keys(contextOptions).length > 0) {
+    throw new Error(
+      `context options (${Object.keys(contextOptions).join(", ")}) need a new context`,
+    );
+  }
+  const context = isBrowser(on) ? await on.newContext({ viewport: phone, ...contextOptions }) : on;
   const page = await context.newPage();
   const errors = collectPageErrors(page);
-  if (!realRandom) await page.addInitScript(steadyRandom, 12345);
+  const log: string[] = [];
+  if (!testSeam) {
+    page.on("console", (message) => log.push(message.text()));
+    page.on("pageerror", (error) => log.push(`pageerror: ${error.message}`));
+  }
+  if (random === "steady") await page.addInitScript(steadyRandom, seed);
+  else if (typeof random === "number") {
+    await page.addInitScript((draw) => {
+      Math.random = () => draw;
+    }, random);
+  }
   await beforeOpen?.(page, context);
-  await page.goto(gameUrl(query), { waitUntil: noWait ? "commit" : "load" });
+  await page.goto(gameUrl(query, origin, path), { waitUntil: noWait ? "commit" : "load" });
+  if (!testSeam) {
+    if (!noWait) await overlay(page, "Game Intro").waitFor();
+    return { context, page, errors, log };
+  }
   if (!noWait) await waitForLoaded(page);
   return { context, page, seam: seamOf(page), errors };
 }
@@ -258,14 +343,4 @@ export function rectOf(page: Page, selector: string) {
         height: r.height,
       };
     });
-}
-
-/** A second page on the game in the same context, so over the same storage, loaded. */
-export async function openSecondPage(first: GamePage): Promise<GamePage> {
-  const page = await first.context.newPage();
-  const errors = collectPageErrors(page);
-  await page.addInitScript(steadyRandom, 54321);
-  await page.goto(first.page.url(), { waitUntil: "load" });
-  await waitForLoaded(page);
-  return { context: first.context, page, seam: seamOf(page), errors };
 }

@@ -1,11 +1,19 @@
 import type { Browser, BrowserContext } from "playwright-core";
 import { afterAll, afterEach, beforeAll } from "vitest";
 import { launchBrowser } from "./browser";
-import { type GamePage, type GamePageOptions, openGamePage } from "./game_page";
+import {
+  type GamePage,
+  type GamePageOptions,
+  type OpenOptions,
+  openGamePage,
+  type PlayerPage,
+  type PlayerPageOptions,
+} from "./game_page";
 
 export interface GameSession {
   /** Opens the game in a fresh context that is closed after the test. */
   open(options?: GamePageOptions): Promise<GamePage>;
+  open(options: PlayerPageOptions): Promise<PlayerPage>;
 }
 
 /**
@@ -26,12 +34,17 @@ export function gameSession(): GameSession {
     await Promise.all(contexts.splice(0).map((context) => context.close()));
   });
 
-  return {
-    async open(options = {}) {
-      if (!browser) throw new Error("open the game inside a test, after beforeAll");
-      const opened = await openGamePage(browser, options);
-      contexts.push(opened.context);
-      return opened;
-    },
-  };
+  async function open(options?: GamePageOptions): Promise<GamePage>;
+  async function open(options: PlayerPageOptions): Promise<PlayerPage>;
+  async function open(options: OpenOptions = {}): Promise<GamePage | PlayerPage> {
+    if (!browser) throw new Error("open the game inside a test, after beforeAll");
+    const opened =
+      options.testSeam === false
+        ? await openGamePage(browser, { ...options, testSeam: false })
+        : await openGamePage(browser, { ...options, testSeam: true });
+    contexts.push(opened.context);
+    return opened;
+  }
+
+  return { open };
 }
