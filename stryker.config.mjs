@@ -25,8 +25,6 @@ export default {
     "!src/**/*.test.{ts,tsx}",
     "!src/**/*.d.ts",
     "!src/testing/**",
-    "!src/**/fake_*.ts",
-    "!src/platform/manual_clock.ts",
     "!src/test_seam.ts",
     ...lazilyLoaded.map((file) => `!${file}`),
   ],

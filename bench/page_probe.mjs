@@ -7,7 +7,8 @@
  * - notes when the first image is drawn on a canvas (the intro's first frame), then unhooks;
  * - dismisses the test network's rewarded ad, which would otherwise cover the field;
  * - with `steer` on, plays through the bench bundle's `window.__hoverly`: starts, retries, and
- *   flaps like the Node autopilot. `repeat` extra decisions per frame measure the steering's cost.
+ *   flaps when the seam's `wantsToFlap` (the autopilot's rule) says so. `repeat` extra decisions
+ *   per frame measure the steering's cost.
  *
  * @param {{ steer: boolean, repeat: number }} options
  */
@@ -35,24 +36,6 @@ export function pageProbe(options) {
     }
   }).observe(document, { subtree: true, childList: true, characterData: true, attributes: true });
 
-  /** The Node autopilot's rule: flap when the centre sinks below 40 px above the next gap's floor. */
-  const shouldFlap = (game) => {
-    const player = game.player;
-    const children = game.children;
-    const playerLeft = player.position.x;
-    let target = game.size.y / 2;
-    let nearestRight = Number.POSITIVE_INFINITY;
-    for (let i = 0; i < children.length; i++) {
-      const obstacles = children[i].obstacles;
-      if (obstacles === undefined || obstacles.length < 2) continue;
-      const right = obstacles[0].position.x;
-      if (right < playerLeft || right >= nearestRight) continue;
-      nearestRight = right;
-      target = obstacles[1].position.y - 40;
-    }
-    return player.position.y + player.size.y / 2 > target && player.velocity.y > 0;
-  };
-
   const repeat = options.repeat;
   const tick = () => {
     probe.frames++;
@@ -63,8 +46,8 @@ export function pageProbe(options) {
     const game = seam.game;
     const state = game.gameController.gameState;
     if (state === "GAME_STARTED") {
-      let flap = shouldFlap(game);
-      for (let i = 0; i < repeat; i++) flap = shouldFlap(game) && flap;
+      let flap = seam.wantsToFlap();
+      for (let i = 0; i < repeat; i++) flap = seam.wantsToFlap() && flap;
       probe.steerCalls += 1 + repeat;
       if (flap) game.player.jump();
     } else if (state === "GAME_OVER") {

@@ -8,10 +8,10 @@
  */
 import { PerformanceObserver, performance } from "node:perf_hooks";
 import type { Canvas2D } from "../src/engine/canvas";
-import { fakeImage } from "../src/engine/fake_image";
 import type { ImageCopier } from "../src/engine/image_copier";
 import { GameState } from "../src/pim_game_controller";
 import { steer } from "../src/testing/autopilot";
+import { fakeImage } from "../src/testing/fake_image";
 import { loadedWorld, seededRandom, type World } from "../src/testing/world_fixture";
 
 const dt = 1 / 60;
@@ -25,16 +25,9 @@ for (const method of ["log", "info", "warn", "error", "debug"] as const) console
 const nothing = (): void => {};
 /** A context whose every call does nothing and allocates nothing. */
 const noopCanvas = {
-  save: nothing,
-  restore: nothing,
-  translate: nothing,
-  rotate: nothing,
-  scale: nothing,
   drawImage: nothing,
   setTransform: nothing,
-  fillRect: nothing,
   clearRect: nothing,
-  fillStyle: "#000",
   imageSmoothingEnabled: true,
   imageSmoothingQuality: "low",
 } as Canvas2D;

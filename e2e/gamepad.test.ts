@@ -4,7 +4,10 @@ import { crash, frame, overlay, waitForState } from "./support/game_page";
 import { gameSession } from "./support/game_session";
 import type { SeamWindow } from "./support/seam";
 
-/** A stand-in for one pad in the standard mapping, which the test plugs in and presses. */
+/**
+ * A stand-in for one pad in the standard mapping, which the test plugs in and presses; `known`
+ * has it there from the start, as a pad the browser announced before the game listened.
+ */
 interface PadControl {
   plug(): void;
   press(button: number, pressed: boolean): void;
@@ -13,7 +16,7 @@ interface PadControl {
 }
 type PadWindow = SeamWindow & { __pad: PadControl };
 
-function stubGamepads(): void {
+function stubGamepads(known = false): void {
   const buttons = Array.from({ length: 17 }, () => ({ pressed: false, touched: false, value: 0 }));
   const pad = {
     id: "Test pad (STANDARD GAMEPAD)",
@@ -24,7 +27,7 @@ function stubGamepads(): void {
     axes: [0, 0, 0, 0],
     timestamp: 0,
   };
-  let plugged = false;
+  let plugged = known;
   const control: PadControl = {
     plug() {
       plugged = true;
@@ -71,9 +74,11 @@ describe("a gamepad", () => {
     const { page, seam } = await session.open({
       beforeOpen: (page) => page.addInitScript(stubGamepads),
     });
+    const reads = () => page.evaluate(() => (window as unknown as PadWindow).__pad.reads);
     await seam.pause();
+    const readsAtStart = await reads();
     await seam.step(frame, 10);
-    expect(await page.evaluate(() => (window as unknown as PadWindow).__pad.reads)).toBe(0);
+    expect(await reads()).toBe(readsAtStart);
     await page.evaluate(() => (window as unknown as PadWindow).__pad.plug());
 
     // The bottom face button starts the game, and holding it is one flap.
@@ -101,8 +106,19 @@ describe("a gamepad", () => {
     await waitForState(page, "GAME_STARTED");
     await pressAndStep(page, 9, false, 1);
     expect(await seam.overlays()).toEqual(["Game Started"]);
-    expect(await page.evaluate(() => (window as unknown as PadWindow).__pad.reads)).toBeGreaterThan(
-      0,
-    );
+    expect(await reads()).toBeGreaterThan(readsAtStart);
+  });
+
+  it("starts the game from a pad that was there before the page's script ran", async () => {
+    const { page, seam } = await session.open({
+      beforeOpen: (page) => page.addInitScript(stubGamepads, true),
+    });
+    await seam.pause();
+    await seam.step(frame, 10);
+    expect(await seam.state()).toBe("GAME_LAUNCH");
+    // No connection event: the browser announced this pad before the game was listening.
+    const speeds = await pressAndStep(page, 0, true, 30);
+    expect(await seam.state()).toBe("GAME_STARTED");
+    expect(flaps(speeds, 0)).toBe(1);
   });
 });

@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import { OverlayManager } from "./engine/overlays";
 import { reportGameplay } from "./gameplay_report";
 import { BrowserAppLifecycle } from "./platform/app_lifecycle";
-import { fakePage } from "./platform/fake_page";
+import { fakePage } from "./testing/fake_page";
 
 function setUp() {
   const page = fakePage();

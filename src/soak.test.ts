@@ -12,11 +12,11 @@ import { GameState } from "./pim_game_controller";
 import type { AppLifecycle } from "./platform/app_lifecycle";
 import { debugLog } from "./platform/debug_log";
 import { callTimeoutMs, GameService, type ScoreRecord, withTimeout } from "./platform/game_service";
-import { ManualClock } from "./platform/manual_clock";
 import { locator } from "./platform/service_locator";
 import { TestAdNetwork } from "./platform/test_ad_network";
 import type { AdsSwitch } from "./platform/test_switches";
 import { steer } from "./testing/autopilot";
+import { ManualClock } from "./testing/manual_clock";
 import { loadedWorld, seededRandom, settle } from "./testing/world_fixture";
 import { AdsManager } from "./utils/ads_manager";
 

@@ -1,8 +1,10 @@
 import type { GameHost } from "./engine/game_host";
 import type { HoverlyPim } from "./hoverly_pim_game";
 import { showLeaderboards } from "./menus/game_intro";
+import { GameState } from "./pim_game_controller";
 import { debugLog } from "./platform/debug_log";
 import { ObstacleGenerator } from "./player/obstacle_generator";
+import { wantsToFlap } from "./testing/autopilot";
 import { AdsManager } from "./utils/ads_manager";
 
 interface PieceBox {
@@ -11,6 +13,13 @@ interface PieceBox {
   width: number;
   height: number;
   angle: number;
+}
+
+export interface FlightStretch {
+  /** Frames stepped, the last one included. */
+  stepped: number;
+  flap: boolean;
+  over: boolean;
 }
 
 export interface HoverlySeam {
@@ -25,6 +34,13 @@ export interface HoverlySeam {
   pause(): void;
   resume(): void;
   step(dt: number): void;
+  /** The autopilot's rule on the game as it stands: Pim should flap now. */
+  wantsToFlap(): boolean;
+  /**
+   * While paused: whole frames of `dt` until the autopilot's rule says flap (`flap`), play ends
+   * (`over`) or `frames` have run. The flap is left to the caller, who taps as a player does.
+   */
+  stepUntilFlap(dt: number, frames: number): FlightStretch;
   /** A rewarded ad has loaded and waits to be shown. */
   rewardedAdReady(): boolean;
   /** What the hidden leaderboard button would do. */
@@ -69,6 +85,17 @@ export function installTestSeam(): void {
     pause: () => loop?.pause(),
     resume: () => loop?.resume(),
     step: (dt) => loop?.step(dt),
+    wantsToFlap: () => game !== undefined && wantsToFlap(game),
+    stepUntilFlap: (dt, frames) => {
+      for (let i = 1; i <= frames; i++) {
+        loop?.step(dt);
+        if (game?.gameController.gameState !== GameState.GAME_STARTED) {
+          return { stepped: i, flap: false, over: true };
+        }
+        if (wantsToFlap(game)) return { stepped: i, flap: true, over: false };
+      }
+      return { stepped: frames, flap: false, over: false };
+    },
     rewardedAdReady: () => AdsManager.rewardedAd !== null,
     showLeaderboards: () => void showLeaderboards(),
   };

@@ -257,40 +257,24 @@ export async function crash(page: Page): Promise<void> {
 }
 
 /**
- * Plays like a careful player for `seconds` of game time: the page steps frame by frame and says
- * when Pim sinks below the next gap's aim point; then the test taps the playing field for real.
+ * Plays like a careful player for `seconds` of game time: the page steps frame by frame until the
+ * autopilot's rule says flap; then the test taps the playing field for real.
  */
 export async function flyThroughPipes(page: Page, seconds: number): Promise<void> {
   const frames = Math.round(seconds / frame);
   let done = 0;
   while (done < frames) {
-    const result = await page.evaluate(
+    const stretch = await page.evaluate(
       ([dt, left]) => {
         const seam = (window as SeamWindow).__hoverly;
-        if (!seam?.game) throw new Error("no seam");
-        const player = seam.game.player;
-        for (let i = 0; i < left; i++) {
-          seam.step(dt);
-          if (seam.state() !== "GAME_STARTED") return { stepped: i + 1, tap: false, over: true };
-          let target = seam.size().height / 2;
-          let nearest = Number.POSITIVE_INFINITY;
-          for (const [top, bottom] of seam.pairs()) {
-            // The top pipe is turned half a turn about its top-left corner: its x is its right edge.
-            if (!top || !bottom || top.x < player.position.x || top.x >= nearest) continue;
-            nearest = top.x;
-            target = bottom.y - 40;
-          }
-          if (player.position.y + 32 > target && player.velocity.y > 0) {
-            return { stepped: i + 1, tap: true, over: false };
-          }
-        }
-        return { stepped: left, tap: false, over: false };
+        if (!seam) throw new Error("no seam");
+        return seam.stepUntilFlap(dt, left);
       },
       [frame, frames - done] as const,
     );
-    done += result.stepped;
-    if (result.over) throw new Error(`Pim crashed after ${done} frames of careful play`);
-    if (result.tap) await tapPlayfield(page);
+    done += stretch.stepped;
+    if (stretch.over) throw new Error(`Pim crashed after ${done} frames of careful play`);
+    if (stretch.flap) await tapPlayfield(page);
   }
 }
 

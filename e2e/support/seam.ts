@@ -44,6 +44,13 @@ export interface HoverlySeam {
   resume(): void;
   /** While paused: one whole frame (update with dt, then draw). */
   step(dt: number): void;
+  /** The autopilot's rule on the game as it stands: Pim should flap now. */
+  wantsToFlap(): boolean;
+  /**
+   * While paused: whole frames of `dt` until the autopilot's rule says flap, play ends or `frames`
+   * have run. The flap is the caller's to make.
+   */
+  stepUntilFlap(dt: number, frames: number): { stepped: number; flap: boolean; over: boolean };
   /** A rewarded ad has loaded and waits to be shown. */
   rewardedAdReady(): boolean;
   /** What the hidden leaderboard button would do. */

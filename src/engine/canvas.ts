@@ -4,23 +4,12 @@
  */
 export type Canvas2D = Pick<
   CanvasRenderingContext2D,
-  | "save"
-  | "restore"
-  | "translate"
-  | "rotate"
-  | "scale"
-  | "drawImage"
-  | "setTransform"
-  | "fillRect"
-  | "clearRect"
-  | "fillStyle"
-  | "imageSmoothingEnabled"
-  | "imageSmoothingQuality"
+  "drawImage" | "setTransform" | "clearRect" | "imageSmoothingEnabled" | "imageSmoothingQuality"
 >;
 
 /**
  * Anything drawImage accepts whose size is known. In Node there is no image class: tests stand in a
- * plain `{ width, height }` object with `fakeImage()` from `engine/fake_image.ts`, which does the
+ * plain `{ width, height }` object with `fakeImage()` from `testing/fake_image.ts`, which does the
  * one cast in a single place.
  */
 export type ImageSource = { readonly width: number; readonly height: number } & CanvasImageSource;

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { Game } from "./game";
-import { Aabb, CircleHitbox, RectangleHitbox } from "./hitbox";
+import { CircleHitbox, RectangleHitbox, type ShapeHitbox } from "./hitbox";
 import { Images } from "./images";
 import { PositionComponent } from "./position_component";
 import { Vector2 } from "./vector2";
@@ -206,12 +206,18 @@ describe("contact starts", () => {
   });
 });
 
+/** The world-space bounds of a shape as the collision pass works them out: [left, top, right, bottom]. */
+function boundsOf(shape: ShapeHitbox): number[] {
+  shape.refresh();
+  const { left, top, right, bottom } = shape.bounds;
+  return [left, top, right, bottom];
+}
+
 describe("bounding boxes", () => {
   it("a rectangle turned by π about its top-left corner covers x − w…x, y − h…y", async () => {
     const pipe = new Body("pipe", "rect", [], 300, 200, 60, 400, Math.PI);
     await world(pipe);
-    const box = (pipe.children[0] as RectangleHitbox).aabb(new Aabb());
-    expect([box.left, box.top, box.right, box.bottom].map((v) => +v.toFixed(9))).toEqual([
+    expect(boundsOf(pipe.children[0] as RectangleHitbox).map((v) => +v.toFixed(9))).toEqual([
       240, -200, 300, 200,
     ]);
   });
@@ -221,9 +227,8 @@ describe("bounding boxes", () => {
     const inner = new Body("inner", "circle", [], 10, 10, 40, 20);
     void holder.add(inner);
     await world(holder);
-    const box = (inner.children[0] as CircleHitbox).aabb();
     // Radius 10 about the box centre (30, 20), offset by the holder.
-    expect([box.left, box.top, box.right, box.bottom]).toEqual([120, 60, 140, 80]);
+    expect(boundsOf(inner.children[0] as CircleHitbox)).toEqual([120, 60, 140, 80]);
   });
 
   it("a hit shape under a turned box turns with it", async () => {
@@ -231,9 +236,8 @@ describe("bounding boxes", () => {
     const inner = new Body("inner", "rect", [], 10, 0, 20, 10, Math.PI / 2);
     void holder.add(inner);
     await world(holder);
-    const box = (inner.children[0] as RectangleHitbox).aabb();
     // Anchored at (100, 60); turned half a turn in all, its 20 × 10 box reaches back to (80, 50).
-    expect([box.left, box.top, box.right, box.bottom].map((v) => +v.toFixed(9))).toEqual([
+    expect(boundsOf(inner.children[0] as RectangleHitbox).map((v) => +v.toFixed(9))).toEqual([
       80, 50, 100, 60,
     ]);
   });

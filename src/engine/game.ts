@@ -90,11 +90,6 @@ export class Game extends Component {
     this.renderChildren(this.painter, this._rootTransform);
   }
 
-  /** The root draws in its own root frame. */
-  override renderTree(painter: Painter, _transform: Transform2D): void {
-    this.renderChildren(painter, this._rootTransform);
-  }
-
   /** A tap-down on the view that no overlay control took. */
   onTapDown(): void {}
 

@@ -3,7 +3,7 @@ import { type AppLifecycle, appLifecycle, isAway } from "../platform/app_lifecyc
 import type { Canvas2D } from "./canvas";
 import type { Game } from "./game";
 import { GameLoop, type LoopEnvironment } from "./game_loop";
-import { focusGameView } from "./game_view_focus";
+import { focusFellToPage, focusGameView } from "./game_view_focus";
 import { browserGamepads, GamepadButton, type GamepadEnvironment } from "./gamepad_button";
 import { browserImageCopier } from "./image_copier";
 import { type KeyEventKind, SPACE } from "./keys";
@@ -145,10 +145,7 @@ export class GameHost {
     this.redraw();
     // The focused control may have left with its overlay: the focus falls to the page then.
     const box = this.elements?.box;
-    const focused = box?.ownerDocument.activeElement;
-    if (box && takesKeys(this.state) && (focused === null || focused === box.ownerDocument.body)) {
-      focusGameView(box);
-    }
+    if (box && takesKeys(this.state) && focusFellToPage(box.ownerDocument)) focusGameView(box);
   }
 
   private dispose(): void {

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { ManualFrames } from "../testing/manual_frames";
 import { GameLoop } from "./game_loop";
-import { ManualFrames } from "./manual_frames";
 
 function loop(): { env: ManualFrames; dts: number[]; loop: GameLoop } {
   const env = new ManualFrames();

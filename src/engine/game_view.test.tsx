@@ -3,14 +3,14 @@ import { act, cleanup, render } from "@testing-library/preact";
 import { useState } from "preact/hooks";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { BrowserAppLifecycle } from "../platform/app_lifecycle";
-import { fakePage } from "../platform/fake_page";
+import { fakePage } from "../testing/fake_page";
+import { ManualFrames } from "../testing/manual_frames";
 import { Game } from "./game";
 import { GameHost } from "./game_host";
 import { GameView } from "./game_view";
 import type { GamepadEnvironment, GamepadLike } from "./gamepad_button";
 import { Images } from "./images";
 import type { KeyEvent, KeyEventResult } from "./keys";
-import { ManualFrames } from "./manual_frames";
 
 /** Records what the view hands it. */
 class RecordingGame extends Game {
@@ -55,15 +55,18 @@ class FakeResizeObserver {
   }
 }
 
-/** One pad in the standard mapping whose buttons the test presses; it counts the reads. */
+/**
+ * One pad in the standard mapping whose buttons the test presses; it counts the reads. It may be
+ * there from the start, as a pad the browser announced before the view listened.
+ */
 class FakeGamepads implements GamepadEnvironment {
   reads = 0;
   readonly pad = {
     mapping: "standard",
     buttons: Array.from({ length: 17 }, () => ({ pressed: false })),
   };
-  private plugged = false;
   private readonly listeners = new Map<string, Set<() => void>>();
+  constructor(private plugged = false) {}
   getGamepads(): (GamepadLike | null)[] {
     this.reads++;
     return [this.plugged ? this.pad : null];
@@ -104,12 +107,11 @@ const builders = {
   B: () => <Counter label="B" />,
 };
 
-async function mounted() {
+async function mounted(gamepads = new FakeGamepads()) {
   const game = new RecordingGame();
   const page = fakePage();
   const lifecycle = new BrowserAppLifecycle(page.doc, page.win);
   const frames = new ManualFrames();
-  const gamepads = new FakeGamepads();
   const host = new GameHost(game, { lifecycle, frames, gamepads });
   const view = render(<GameView host={host} overlayBuilders={builders} />);
   const box = view.container.querySelector("[data-game-view]") as HTMLElement;
@@ -409,8 +411,8 @@ describe("GameView", () => {
 });
 
 describe("GameView with a gamepad", () => {
-  async function playing() {
-    const mount = await mounted();
+  async function playing(gamepads?: FakeGamepads) {
+    const mount = await mounted(gamepads);
     await resizeAndLoad();
     mount.frames.frame(0);
     return mount;
@@ -433,9 +435,10 @@ describe("GameView with a gamepad", () => {
 
   it("reads no pad before one is connected, nor after the last has gone", async () => {
     const { game, gamepads, frames } = await playing();
+    const readsAtStart = gamepads.reads;
     gamepads.press(0, true);
     frames.frame(10);
-    expect(gamepads.reads).toBe(0);
+    expect(gamepads.reads).toBe(readsAtStart);
     gamepads.plug(true);
     frames.frame(20);
     // Unplugged with the button held: it lets go.
@@ -443,6 +446,15 @@ describe("GameView with a gamepad", () => {
     const reads = gamepads.reads;
     frames.frame(30);
     expect(gamepads.reads).toBe(reads);
+    expect(game.keys).toEqual(['down " " held=[ ]', 'up " " held=[]']);
+  });
+
+  it("plays a pad that was there before the view listened, with no connection event", async () => {
+    const { game, gamepads, frames } = await playing(new FakeGamepads(true));
+    gamepads.press(0, true);
+    frames.frame(10);
+    gamepads.press(0, false);
+    frames.frame(20);
     expect(game.keys).toEqual(['down " " held=[ ]', 'up " " held=[]']);
   });
 

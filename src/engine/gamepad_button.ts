@@ -27,6 +27,11 @@ export function browserGamepads(): GamepadEnvironment | null {
 const bottomFace = 0;
 const start = 9;
 
+function anyPad(pads: ArrayLike<GamepadLike | null>): boolean {
+  for (let i = 0; i < pads.length; i++) if (pads[i]) return true;
+  return false;
+}
+
 function anyPressed(pads: ArrayLike<GamepadLike | null>): boolean {
   for (let i = 0; i < pads.length; i++) {
     const pad = pads[i];
@@ -39,10 +44,11 @@ function anyPressed(pads: ArrayLike<GamepadLike | null>): boolean {
 /**
  * One button made of the bottom face and start buttons of every connected pad in the standard
  * mapping: down while any of them is held. `onChange` hears each press and each release once, so
- * holding it is one press. The pads are read only while one is connected, once per `poll`.
+ * holding it is one press. The pads are read at the start and at each connection event, and then
+ * once per `poll` only while one is there.
  */
 export class GamepadButton {
-  private connected = 0;
+  private padThere = false;
   private pressed = false;
 
   constructor(
@@ -51,19 +57,24 @@ export class GamepadButton {
   ) {}
 
   start(): void {
-    this.env?.addEventListener("gamepadconnected", this.onConnected);
-    this.env?.addEventListener("gamepaddisconnected", this.onDisconnected);
+    if (this.env === null) return;
+    this.env.addEventListener("gamepadconnected", this.onConnection);
+    this.env.addEventListener("gamepaddisconnected", this.onConnection);
+    // The browser announces a pad once: one it announced before now (pressed during start-up, or
+    // known to the page already) sends no event again, so look for the pads already there. Their
+    // buttons are read from the first poll on, when the view has the focus.
+    this.padThere = anyPad(this.env.getGamepads());
   }
 
   stop(): void {
-    this.env?.removeEventListener("gamepadconnected", this.onConnected);
-    this.env?.removeEventListener("gamepaddisconnected", this.onDisconnected);
-    this.connected = 0;
+    this.env?.removeEventListener("gamepadconnected", this.onConnection);
+    this.env?.removeEventListener("gamepaddisconnected", this.onConnection);
+    this.padThere = false;
   }
 
   /** Once per frame. */
   poll(): void {
-    if (this.connected === 0 || this.env === null) return;
+    if (!this.padThere || this.env === null) return;
     this.set(anyPressed(this.env.getGamepads()));
   }
 
@@ -73,14 +84,12 @@ export class GamepadButton {
     this.onChange(pressed);
   }
 
-  private readonly onConnected = (): void => {
-    this.connected++;
-  };
-
-  // A pad unplugged with the button held lets go of it.
-  private readonly onDisconnected = (): void => {
-    this.connected = Math.max(0, this.connected - 1);
-    if (this.connected === 0) this.set(false);
-    else this.poll();
+  // Read from the pads' list, not counted from the events, so that a pad found at the start and
+  // announced later counts once. A pad unplugged with the button held lets go of it.
+  private readonly onConnection = (): void => {
+    if (this.env === null) return;
+    const pads = this.env.getGamepads();
+    this.padThere = anyPad(pads);
+    this.set(this.padThere && anyPressed(pads));
   };
 }

@@ -138,17 +138,6 @@ export abstract class ShapeHitbox extends Component {
     bounds.bottom = Math.max(Math.max(y, y1), Math.max(y2, y3));
   }
 
-  /** The world-space bounding box as of now (rotation included), written into `out`. */
-  aabb(out: Aabb = new Aabb()): Aabb {
-    this.refresh();
-    const bounds = this.bounds;
-    out.left = bounds.left;
-    out.top = bounds.top;
-    out.right = bounds.right;
-    out.bottom = bounds.bottom;
-    return out;
-  }
-
   protected override _onJoin(game: Game): void {
     game.collisionDetection.add(this);
   }

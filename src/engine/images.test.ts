@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
+import { fakeImage } from "../testing/fake_image";
 import type { ImageSource } from "./canvas";
-import { fakeImage } from "./fake_image";
 import { Images } from "./images";
 
 function recordingDecoder(failing: string[] = []) {
@@ -47,10 +47,10 @@ describe("Images", () => {
       "/x.jpg",
     ]);
     for (const key of ["background.png", "Pipe-Green.PNG", "photo.JpEg", "icons/star.svg"]) {
-      expect(images.containsKey(key)).toBe(true);
+      expect(() => images.fromCache(key)).not.toThrow();
     }
-    expect(images.containsKey("notes.txt")).toBe(false);
-    expect(images.containsKey("x.png.txt")).toBe(false);
+    expect(() => images.fromCache("notes.txt")).toThrow("not in the cache");
+    expect(() => images.fromCache("x.png.txt")).toThrow("not in the cache");
     expect(images.fromCache("background.png").width).toBe(8);
   });
 

@@ -73,10 +73,6 @@ export class Images {
     return image;
   }
 
-  containsKey(name: string): boolean {
-    return this.cache.has(name);
-  }
-
   private async decodeNamed(name: string): Promise<ImageSource> {
     try {
       const url = this.manifest[imageFolder + name];

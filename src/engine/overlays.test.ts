@@ -24,7 +24,6 @@ describe("OverlayManager", () => {
       ["Game Over"],
       ["Game Over", "Game Intro"],
     ]);
-    expect(overlays.isActive("Game Over")).toBe(true);
-    expect(overlays.isActive("Game Started")).toBe(false);
+    expect(overlays.value).toEqual(["Game Over", "Game Intro"]);
   });
 });

@@ -28,8 +28,4 @@ export class OverlayManager {
     this._active.value = current.filter((n) => n !== name);
     return true;
   }
-
-  isActive(name: string): boolean {
-    return this._active.value.includes(name);
-  }
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
+import { fakeImage } from "../testing/fake_image";
 import type { Canvas2D, ImageSource } from "./canvas";
-import { fakeImage } from "./fake_image";
 import { Game } from "./game";
 import type { ImageCopier } from "./image_copier";
 import { Images } from "./images";

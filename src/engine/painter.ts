@@ -150,7 +150,7 @@ export class Painter {
     layout.top = Math.round(t.f);
     layout.right = Math.min(this.width, Math.round(t.e + t.a * width));
     layout.canvasHeight = Math.round(t.d * height);
-    layout.tileWidth = Math.round(t.a * tileWidthAt(sprite, size));
+    layout.tileWidth = Math.round(t.a * sprite.widthAtHeightOf(size));
     return layout;
   }
 
@@ -171,7 +171,7 @@ export class Painter {
   private drawTilesStretched(tiles: TiledImage, size: Vector2): void {
     const width = size.x;
     const height = size.y;
-    const tileWidth = tileWidthAt(tiles.sprite, size);
+    const tileWidth = tiles.sprite.widthAtHeightOf(size);
     if (!(tileWidth > 0)) return;
     const ctx = this.inFrame();
     const smoothing = ctx.imageSmoothingEnabled;
@@ -242,10 +242,4 @@ export class Painter {
     }
     this.copies.clear();
   }
-}
-
-/** The width of the sprite's picture scaled, keeping its aspect ratio, to the box's height. */
-function tileWidthAt(sprite: Sprite, size: Vector2): number {
-  const src = sprite.srcSize;
-  return src.y > 0 ? (src.x * size.y) / src.y : 0;
 }

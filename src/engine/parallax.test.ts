@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
+import { fakeImage } from "../testing/fake_image";
 import type { Canvas2D } from "./canvas";
-import { fakeImage } from "./fake_image";
 import { Painter } from "./painter";
 import { ParallaxComponent, ParallaxLayer } from "./parallax";
 import { Vector2 } from "./vector2";
@@ -60,7 +60,7 @@ function background(): { sky: ParallaxComponent; layer: ParallaxLayer } {
 describe("a parallax layer", () => {
   it("moves at base velocity × multiplier and wraps after one scaled width", () => {
     const { sky, layer } = background();
-    expect(layer.scaledWidth(800)).toBe(400);
+    expect(layer.sprite.widthAtHeightOf(sky.size)).toBe(400);
     sky.update(1);
     expect(layer.offset).toBeCloseTo(144);
     sky.update(2);

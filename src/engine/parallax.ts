@@ -9,40 +9,20 @@ import { Vector2 } from "./vector2";
  * `velocityMultiplier`; only the horizontal part scrolls, since a layer does not repeat vertically.
  */
 export class ParallaxLayer implements TiledImage {
-  readonly image: ImageSource;
-  /** The whole image, as the painter tiles it. */
+  /** The whole image, as the painter tiles it; it reads the image's size once. */
   readonly sprite: Sprite;
   readonly velocityMultiplier: Vector2;
   /** How far the picture has moved left, kept within [0, one scaled image width). */
   offset = 0;
-  // A decoded image keeps its size; an element's width and height are DOM calls, so read them once.
-  private readonly imageWidth: number;
-  private readonly imageHeight: number;
 
   constructor(image: ImageSource, velocityMultiplier: Vector2 = new Vector2(1, 1)) {
-    this.image = image;
     this.sprite = new Sprite(image);
-    this.imageWidth = image.width;
-    this.imageHeight = image.height;
     this.velocityMultiplier = velocityMultiplier.clone();
   }
 
-  get width(): number {
-    return this.imageWidth;
-  }
-
-  get height(): number {
-    return this.imageHeight;
-  }
-
-  /** The image's width once scaled, keeping its aspect ratio, to the given height. */
-  scaledWidth(height: number): number {
-    const imageHeight = this.imageHeight;
-    return imageHeight > 0 ? (this.imageWidth * height) / imageHeight : 0;
-  }
-
-  advance(distance: number, height: number): void {
-    const period = this.scaledWidth(height);
+  /** Moves the picture `distance` further left, scaled to the height of `size`. */
+  advance(distance: number, size: Vector2): void {
+    const period = this.sprite.widthAtHeightOf(size);
     if (!(period > 0)) return;
     let offset = (this.offset + distance) % period;
     if (offset < 0) offset += period;
@@ -61,12 +41,12 @@ export class ParallaxComponent extends PositionComponent {
   layers: ParallaxLayer[] = [];
 
   override update(dt: number): void {
-    const height = this.size.y;
+    const size = this.size;
     const speed = this.baseVelocity.x;
     const layers = this.layers;
     for (let i = 0; i < layers.length; i++) {
       const layer = layers[i] as ParallaxLayer;
-      layer.advance(speed * layer.velocityMultiplier.x * dt, height);
+      layer.advance(speed * layer.velocityMultiplier.x * dt, size);
     }
   }
 

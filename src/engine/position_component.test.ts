@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
+import { fakeImage } from "../testing/fake_image";
 import type { Canvas2D } from "./canvas";
 import { Component } from "./component";
-import { fakeImage } from "./fake_image";
 import { Game } from "./game";
 import { RectangleHitbox } from "./hitbox";
 import { Images } from "./images";
@@ -83,7 +83,7 @@ describe("drawing position components", () => {
   it("a drawing component that is no box draws in its parent's frame, after a box sibling", async () => {
     class Mark extends Component {
       override render(painter: Painter): void {
-        painter.inFrame().fillRect(0, 0, 1, 1);
+        painter.inFrame().clearRect(0, 0, 1, 1);
       }
     }
     const holder = new PositionComponent({ position: new Vector2(10, 20) });
@@ -100,7 +100,7 @@ describe("drawing position components", () => {
       "setTransform(1,0,0,1,15,25)",
       "drawImage(0,0,4,4,0,0,0,0)",
       "setTransform(1,0,0,1,10,20)",
-      "fillRect(0,0,1,1)",
+      "clearRect(0,0,1,1)",
     ]);
   });
 });

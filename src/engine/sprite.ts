@@ -20,4 +20,10 @@ export class Sprite {
     const srcSize = this.srcSize;
     ctx.drawImage(this.image, src.x, src.y, srcSize.x, srcSize.y, 0, 0, width, height);
   }
+
+  /** The source rectangle's width once scaled, keeping its aspect ratio, to the height of `size`. */
+  widthAtHeightOf(size: Vector2): number {
+    const src = this.srcSize;
+    return src.y > 0 ? (src.x * size.y) / src.y : 0;
+  }
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { fakeImage } from "./fake_image";
+import { fakeImage } from "../testing/fake_image";
 import { SpriteAnimation, SpriteAnimationTicker } from "./sprite_animation";
 import { SpriteAnimationComponent } from "./sprite_animation_component";
 import { Vector2 } from "./vector2";

@@ -5,7 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 
 import { debugLog } from "../platform/debug_log";
 import { GameService } from "../platform/game_service";
 import { locator } from "../platform/service_locator";
-import { fakeScreenGame } from "./fake_screen_game";
+import { fakeScreenGame } from "../testing/fake_screen_game";
 import { GameIntro, showLeaderboards } from "./game_intro";
 
 const log = vi.hoisted(() => [] as string[]);

@@ -4,9 +4,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { PimGameController } from "../pim_game_controller";
 import { appLifecycle } from "../platform/app_lifecycle";
 import { locator } from "../platform/service_locator";
+import { fakeScreenGame } from "../testing/fake_screen_game";
 import { appFrameHeight } from "../utils/app_frame";
 import { Announcer, uncoveredPauseMs } from "./announcer";
-import { fakeScreenGame } from "./fake_screen_game";
 import { GameOver } from "./game_over";
 
 const log = vi.hoisted(() => [] as string[]);

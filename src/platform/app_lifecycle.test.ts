@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
+import { FakePageTarget, fakePage } from "../testing/fake_page";
 import { BrowserAppLifecycle, type LifecycleState, whenUncovered } from "./app_lifecycle";
-import { FakePageTarget, fakePage } from "./fake_page";
 
 function setUp() {
   const page = fakePage();

@@ -1,4 +1,6 @@
 import { beforeEach, describe, expect, it } from "vitest";
+import { FakeLifecycle, RecordingPlayer } from "../testing/fake_audio";
+import { fakePage } from "../testing/fake_page";
 import { BrowserAppLifecycle } from "./app_lifecycle";
 import {
   HowlerEffects,
@@ -9,8 +11,6 @@ import {
   SoundFiles,
 } from "./audio_backend";
 import { debugLog } from "./debug_log";
-import { FakeLifecycle, RecordingPlayer } from "./fake_audio";
-import { fakePage } from "./fake_page";
 
 const startSteps = ["stop", "release", "loop true", "volume 0.4", "source music_bg.mp3", "play"];
 

@@ -8,7 +8,7 @@ import type { HowlOptions } from "howler";
 import { type AppLifecycle, appLifecycle, type LifecycleState } from "./app_lifecycle";
 import { platform } from "./current_platform";
 import { debugLog, failureText } from "./debug_log";
-import { firstGesture } from "./first_gesture";
+import { firstGesture, onFirstGesture } from "./first_gesture";
 import { firstScreenShown } from "./first_screen";
 
 /** The music player's steps, each finished before the next begins. */
@@ -288,23 +288,6 @@ export interface AudioBackend {
   playEffect(file: string): void;
 }
 
-/**
- * Howler's own unlock waits for a click, touchend or keydown; resuming the context on the first
- * pointerdown as well lets music asked for before any gesture begin with the first tap.
- */
-function resumeOnFirstGesture(audioContext: () => AudioContext | undefined): void {
-  const doc = globalThis.document;
-  if (doc === undefined) return;
-  const resume = () => {
-    doc.removeEventListener("pointerdown", resume, true);
-    doc.removeEventListener("keydown", resume, true);
-    const context = audioContext();
-    if (context && context.state === "suspended") void context.resume().catch(() => {});
-  };
-  doc.addEventListener("pointerdown", resume, true);
-  doc.addEventListener("keydown", resume, true);
-}
-
 let browserBackend: AudioBackend | null = null;
 
 /** The program-wide backend, created on first use. */
@@ -330,7 +313,12 @@ export function browserAudioBackend(): AudioBackend {
       return new howler.Howl(options);
     });
     const effects = new HowlerEffects(files);
-    resumeOnFirstGesture(() => howler?.Howler.ctx);
+    // Howler's own unlock waits for a click, touchend or keydown; resuming the context on the first
+    // pointerdown as well lets music asked for before any gesture begin with the first tap.
+    onFirstGesture(globalThis.document, () => {
+      const context = howler?.Howler.ctx;
+      if (context && context.state === "suspended") void context.resume().catch(() => {});
+    });
     browserBackend = {
       // The track's Howl, and with it the audio context, waits for the intro and a gesture.
       music: new MusicFacility(

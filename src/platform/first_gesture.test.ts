@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { firstGestureOn } from "./first_gesture";
+import { firstGestureOn, onFirstGesture } from "./first_gesture";
 
 const settled = async (promise: Promise<void>): Promise<boolean> => {
   let done = false;
@@ -26,5 +26,21 @@ describe("firstGestureOn", () => {
 
   it("never settles without a page", async () => {
     expect(await settled(firstGestureOn(undefined))).toBe(false);
+  });
+});
+
+describe("onFirstGesture", () => {
+  it("calls back inside the first gesture's own event, and only at the first", () => {
+    const page = new EventTarget();
+    const calls: string[] = [];
+    onFirstGesture(page, () => calls.push("gesture"));
+    page.dispatchEvent(new Event("pointermove"));
+    expect(calls).toEqual([]);
+    page.dispatchEvent(new Event("pointerdown"));
+    // Already called when dispatchEvent returns: within the handler, not in a later continuation.
+    expect(calls).toEqual(["gesture"]);
+    page.dispatchEvent(new Event("keydown"));
+    page.dispatchEvent(new Event("pointerdown"));
+    expect(calls).toEqual(["gesture"]);
   });
 });

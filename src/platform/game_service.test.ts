@@ -1,8 +1,9 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it } from "vitest";
+import { ManualClock } from "../testing/manual_clock";
 import { failureText } from "./debug_log";
 import { LocalGameService, PlatformCallError, timedOutCode, withTimeout } from "./game_service";
-import { ManualClock } from "./manual_clock";
+import { switchedFaults } from "./game_service_faults";
 
 /** The outcome of `promise` so far, without waiting for it. */
 function watch(promise: Promise<unknown>) {
@@ -27,7 +28,7 @@ afterEach(() => document.body.replaceChildren());
 
 describe("LocalGameService", () => {
   it("keeps accepted records in memory", async () => {
-    const service = new LocalGameService({ submit: "ok", schedule: new ManualClock().schedule });
+    const service = new LocalGameService({ schedule: new ManualClock().schedule });
     await service.submitScore({ leaderboardId: "", value: 7 });
     await service.submitScore({ leaderboardId: "", value: 3 });
     expect(service.records).toEqual([
@@ -45,8 +46,7 @@ describe("LocalGameService", () => {
   ] as const)("fails a %s that never answers after 5 s, not before", async (what, call) => {
     const clock = new ManualClock();
     const service = new LocalGameService({
-      signin: "hang",
-      submit: "hang",
+      faults: switchedFaults({ signin: "hang", submit: "hang" }),
       schedule: clock.schedule,
     });
     const outcome = watch(call(service));
@@ -67,7 +67,7 @@ describe("LocalGameService", () => {
 
   it("rejects a refused submission with a platform error", async () => {
     const service = new LocalGameService({
-      submit: "reject",
+      faults: switchedFaults({ submit: "reject" }),
       schedule: new ManualClock().schedule,
     });
     await expect(service.submitScore({ leaderboardId: "", value: 1 })).rejects.toBeInstanceOf(
@@ -84,7 +84,10 @@ describe("LocalGameService", () => {
     ],
     ["other-error", "Error: The game service could not be reached."],
   ] as const)("signs in with outcome %s", async (signin, text) => {
-    const service = new LocalGameService({ signin, schedule: new ManualClock().schedule });
+    const service = new LocalGameService({
+      faults: switchedFaults({ signin }),
+      schedule: new ManualClock().schedule,
+    });
     const failure = await service.signIn().then(
       () => null,
       (error: unknown) => error,

@@ -6,9 +6,10 @@
  * call error, as a real service's would be, so callers catch one kind of failure.
  */
 import { element } from "./dom_element";
+import { focusFellToPage } from "./focus";
 import "./game_service.css";
+import type { ServiceFaults } from "./game_service_faults";
 import { browserSchedule, type Schedule } from "./schedule";
-import { type SignInSwitch, type SubmitSwitch, testSwitches } from "./test_switches";
 
 export interface ScoreRecord {
   leaderboardId: string;
@@ -72,30 +73,26 @@ export interface LocalPlayer {
 }
 
 export interface LocalGameServiceOptions {
-  signin?: SignInSwitch;
-  submit?: SubmitSwitch;
+  /** Answers to give before the service's own (the test seam's switches); none: every call works. */
+  faults?: ServiceFaults | null;
   schedule?: Schedule;
   document?: Document;
   /** Gives the keyboard back to the game once the leaderboards view has closed. */
   returnFocus?: () => void;
 }
 
-const never = <T>() => new Promise<T>(() => {});
-
 export class LocalGameService extends GameService {
   /** The records accepted in this run, in the order submitted. */
   readonly records: ScoreRecord[] = [];
   player: LocalPlayer | null = null;
-  private readonly signinOutcome: SignInSwitch;
-  private readonly submitOutcome: SubmitSwitch;
+  private readonly faults: ServiceFaults | null;
   private readonly schedule: Schedule;
   private readonly doc: Document | undefined;
   private readonly returnFocus: () => void;
 
   constructor(options: LocalGameServiceOptions = {}) {
     super();
-    this.signinOutcome = options.signin ?? testSwitches.signin;
-    this.submitOutcome = options.submit ?? testSwitches.submit;
+    this.faults = options.faults ?? null;
     this.schedule = options.schedule ?? browserSchedule;
     this.doc = options.document ?? globalThis.document;
     this.returnFocus = options.returnFocus ?? (() => {});
@@ -118,35 +115,13 @@ export class LocalGameService extends GameService {
   }
 
   private async answerSignIn(): Promise<void> {
-    switch (this.signinOutcome) {
-      case "platform-error":
-        throw new PlatformCallError(
-          "sign_in_failed",
-          "The game service refused the sign-in.",
-          "signin=platform-error",
-        );
-      case "other-error":
-        throw new Error("The game service could not be reached.");
-      case "hang":
-        return never();
-      default:
-        this.player = { id: "local-player", displayName: "Player" };
-    }
+    await this.faults?.signIn();
+    this.player = { id: "local-player", displayName: "Player" };
   }
 
   private async answerSubmit(record: ScoreRecord): Promise<void> {
-    switch (this.submitOutcome) {
-      case "reject":
-        throw new PlatformCallError(
-          "submit_rejected",
-          "The leaderboard did not accept the score.",
-          `leaderboardId: "${record.leaderboardId}"`,
-        );
-      case "hang":
-        return never();
-      default:
-        this.records.push({ leaderboardId: record.leaderboardId, value: record.value });
-    }
+    await this.faults?.submit(record);
+    this.records.push({ leaderboardId: record.leaderboardId, value: record.value });
   }
 
   private openLeaderboards(): void {
@@ -203,8 +178,7 @@ function leaderboardsView(
   dialog.addEventListener("pointerdown", (event) => event.stopPropagation());
   // Closed by the browser too (Escape); the focus comes back if it has nowhere else to be.
   dialog.addEventListener("close", () => {
-    const focused = doc.activeElement;
-    const focusLost = focused === null || focused === doc.body || dialog.contains(focused);
+    const focusLost = focusFellToPage(doc, dialog);
     dialog.remove();
     if (focusLost) returnFocus();
   });

@@ -1,8 +1,8 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it } from "vitest";
+import { ManualClock } from "../testing/manual_clock";
 import type { RewardedAd } from "./ad_network";
 import { bannerSize } from "./ad_network";
-import { ManualClock } from "./manual_clock";
 import { TestAdNetwork } from "./test_ad_network";
 import type { AdsSwitch } from "./test_switches";
 

@@ -13,7 +13,8 @@ function firstGenerator(world: World): ObstacleGenerator {
 /** The rectangle a pipe's hit shape covers: [left, top, right, bottom]. */
 function covered(generator: ObstacleGenerator, index: number): number[] {
   const hitbox = generator.obstacles[index]?.children[0] as RectangleHitbox;
-  const box = hitbox.aabb();
+  hitbox.refresh();
+  const box = hitbox.bounds;
   return [box.left, box.top, box.right, box.bottom];
 }
 

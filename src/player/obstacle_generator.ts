@@ -8,8 +8,6 @@ import { GameState, PimGameController } from "../pim_game_controller";
 import { locator } from "../platform/service_locator";
 
 const pipeWidth = 60;
-/** Shared by every generator: a pair is built every 2 s, and the list never changes. */
-const gapSizes: readonly number[] = [170, 180, 190, 200];
 /** A pipe whose x drops below this has left the view with 40 px to spare: the pair scores. */
 const leftLimit = -100;
 
@@ -26,7 +24,7 @@ export class ObstacleGenerator extends Component {
   private readonly velocity = new Vector2(-this.speed, 0);
   readonly spawnPosition = new Vector2();
   readonly spawnOffset = 200;
-  readonly gapSizes = gapSizes;
+  readonly gapSizes: readonly number[] = [170, 180, 190, 200];
   obstacles: SpriteComponent[] = [];
   private gameRoot: HoverlyPim | null = null;
 

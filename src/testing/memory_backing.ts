@@ -47,6 +47,11 @@ export class MemoryBacking implements KeyValueBacking {
     this.tellOtherPages(key);
   }
 
+  removeItem(key: string): void {
+    this.entries.delete(key);
+    this.tellOtherPages(key);
+  }
+
   clear(): void {
     this.entries.clear();
     this.tellOtherPages(null);

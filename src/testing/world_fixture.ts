@@ -3,7 +3,6 @@
  * recording audio controller and game service, and a scripted random source. Nothing here needs a DOM.
  */
 import type { Canvas2D } from "../engine/canvas";
-import { fakeImage } from "../engine/fake_image";
 import { Images } from "../engine/images";
 import { HoverlyPim } from "../hoverly_pim_game";
 import { GameState, type PimGameController } from "../pim_game_controller";
@@ -15,6 +14,7 @@ import { locator } from "../platform/service_locator";
 import { ObstacleGenerator } from "../player/obstacle_generator";
 import { AudioController } from "../utils/audio_controller";
 import { UserPreferences } from "../utils/user_preferences";
+import { fakeImage } from "./fake_image";
 import { MemoryBacking } from "./memory_backing";
 
 const imageSizes: Record<string, [number, number]> = {

@@ -11,12 +11,12 @@ import type {
 import type { Cover } from "../platform/app_lifecycle";
 import { defaultAdUnitBanner, defaultAdUnitRewarded } from "../platform/config";
 import { debugLog } from "../platform/debug_log";
-import { FakeLifecycle } from "../platform/fake_audio";
 import { adNetworkFrom } from "../platform/load_ad_network";
-import { ManualClock } from "../platform/manual_clock";
 import { NoAdNetwork } from "../platform/no_ad_network";
 import { loadDelays, TestAdNetwork } from "../platform/test_ad_network";
 import type { AdsSwitch } from "../platform/test_switches";
+import { FakeLifecycle } from "../testing/fake_audio";
+import { ManualClock } from "../testing/manual_clock";
 import { AdsManager } from "./ads_manager";
 
 const roll = "Show ad probability is ";

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { type AudioBackend, MusicFacility } from "../platform/audio_backend";
-import { FakeLifecycle, RecordingPlayer } from "../platform/fake_audio";
+import { FakeLifecycle, RecordingPlayer } from "../testing/fake_audio";
 import { AudioController } from "./audio_controller";
 
 function backend() {

@@ -1,6 +1,6 @@
 import { type ComponentChildren, render } from "preact";
 import { useLayoutEffect, useRef, useState } from "preact/hooks";
-import { focusGameView, gameViewOf } from "../engine/game_view_focus";
+import { focusFellToPage, focusGameView, gameViewOf } from "../engine/game_view_focus";
 import { appLifecycle, whenUncovered } from "../platform/app_lifecycle";
 import { config } from "../platform/config";
 import { platform } from "../platform/current_platform";
@@ -177,8 +177,7 @@ export function openInfoDialogue(context: Element): void {
   const gameView = gameViewOf(context);
   const returnFocus = () => focusGameView(gameView);
   const onClosed = () => {
-    const focused = document.activeElement;
-    const focusLost = focused === null || focused === document.body || host.contains(focused);
+    const focusLost = focusFellToPage(document, host);
     render(null, host);
     host.remove();
     // Closed some other way than through the dialog's own controls.

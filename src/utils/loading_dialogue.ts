@@ -1,5 +1,6 @@
 import { focusGameView, gameViewOf } from "../engine/game_view_focus";
 import { appLifecycle, whenUncovered } from "../platform/app_lifecycle";
+import { element } from "../platform/dom_element";
 import "./loading_dialogue.css";
 
 /**
@@ -9,41 +10,37 @@ import "./loading_dialogue.css";
  * info button would be.
  */
 export class LoadingDialogue {
-  private readonly element: HTMLDialogElement;
+  private readonly dialog: HTMLDialogElement;
   private readonly cancelShow: () => void;
 
   constructor(
     private readonly context: Element,
     private readonly onDismissed: () => void,
   ) {
-    const element = document.createElement("dialog");
-    element.className = "info-loading";
-    element.tabIndex = -1;
-    element.setAttribute("aria-label", "Loading");
-    element.setAttribute("aria-busy", "true");
-    const frame = document.createElement("div");
-    frame.className = "info-loading-frame";
-    frame.textContent = "Loading…";
-    element.append(frame);
-    element.addEventListener("close", this.dismiss);
-    document.body.append(element);
-    this.element = element;
+    const dialog = element(document, "dialog", "info-loading");
+    dialog.tabIndex = -1;
+    dialog.setAttribute("aria-label", "Loading");
+    dialog.setAttribute("aria-busy", "true");
+    dialog.append(element(document, "div", "info-loading-frame", "Loading…"));
+    dialog.addEventListener("close", this.dismiss);
+    document.body.append(dialog);
+    this.dialog = dialog;
     this.cancelShow = whenUncovered(appLifecycle, () => {
-      element.showModal();
-      element.focus();
+      dialog.showModal();
+      dialog.focus();
     });
   }
 
   /** Takes it down for the dialog, or for a failure; no dismissal is reported. */
   close(): void {
-    this.element.removeEventListener("close", this.dismiss);
+    this.dialog.removeEventListener("close", this.dismiss);
     this.takeDown();
   }
 
   private takeDown(): void {
     this.cancelShow();
-    if (this.element.open) this.element.close();
-    this.element.remove();
+    if (this.dialog.open) this.dialog.close();
+    this.dialog.remove();
     focusGameView(gameViewOf(this.context));
   }
 

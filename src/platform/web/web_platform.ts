@@ -1,10 +1,12 @@
 import { signal } from "@preact/signals";
 import { LocalGameService } from "../game_service";
+import { switchedFaults } from "../game_service_faults";
 import { loadAdNetwork } from "../load_ad_network";
 import { lockPortrait } from "../orientation_lock";
 import type { Platform } from "../platform";
 import { openBrowserPreferences } from "../preferences_store";
 import { registerServiceWorker } from "../service_worker";
+import { testSwitches } from "../test_switches";
 import { linkWebManifest } from "../web_manifest";
 
 /**
@@ -18,7 +20,11 @@ export function webPlatform(): Platform {
     openPreferences: openBrowserPreferences,
     loadAdNetwork,
     allowsFullScreenAd: () => true,
-    createGameService: (returnFocus) => new LocalGameService({ returnFocus }),
+    createGameService: (returnFocus) =>
+      new LocalGameService({
+        returnFocus,
+        faults: __TEST_SEAM__ ? switchedFaults(testSwitches) : null,
+      }),
     soundAllowed: signal(true),
     firstFrameShown: () => {},
     introReady: () => {},

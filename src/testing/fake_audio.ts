@@ -1,6 +1,11 @@
 /** Stand-ins for the lifecycle and the music player, for the audio tests. */
-import type { AppLifecycle, Cover, LifecycleListener, LifecycleState } from "./app_lifecycle";
-import type { MusicPlayer } from "./audio_backend";
+import type {
+  AppLifecycle,
+  Cover,
+  LifecycleListener,
+  LifecycleState,
+} from "../platform/app_lifecycle";
+import type { MusicPlayer } from "../platform/audio_backend";
 
 /** A lifecycle the test drives; counts registrations. */
 export class FakeLifecycle implements AppLifecycle {

@@ -1,4 +1,4 @@
-import type { LoopEnvironment } from "./game_loop";
+import type { LoopEnvironment } from "../engine/game_loop";
 
 /** Frames driven by the test: `frame(ms)` runs the pending frame at that time. */
 export class ManualFrames implements LoopEnvironment {

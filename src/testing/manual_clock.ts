@@ -1,4 +1,4 @@
-import type { Schedule } from "./schedule";
+import type { Schedule } from "../platform/schedule";
 
 interface Pending {
   at: number;

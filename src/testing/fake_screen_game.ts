@@ -1,4 +1,4 @@
-import type { ScreenGame } from "./screen_game";
+import type { ScreenGame } from "../menus/screen_game";
 
 /**
  * A game root for the menus' tests: every call lands in `calls` (pass a log to share it), in

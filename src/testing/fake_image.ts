@@ -1,4 +1,4 @@
-import type { ImageSource } from "./canvas";
+import type { ImageSource } from "../engine/canvas";
 
 /**
  * A stand-in image for Node, where no image class exists: the engine reads only its size and hands it
