@@ -1,11 +1,11 @@
 import { beforeEach, describe, expect, it } from "vitest";
+import { FakeLifecycle } from "../../testing/fake_audio";
+import { ManualClock } from "../../testing/manual_clock";
 import { fakeYouTube, type YouTubeSdkFakeOptions } from "../../testing/youtube_sdk_fake";
 import { AdsManager } from "../../utils/ads_manager";
 import { failedLoadDelayMs } from "../ad_failure";
 import type { Cover } from "../app_lifecycle";
 import { debugLog } from "../debug_log";
-import { FakeLifecycle } from "../fake_audio";
-import { ManualClock } from "../manual_clock";
 import { adNetworkWithoutSdk, YouTubeAdNetwork } from "./youtube_ad_network";
 
 let covers: Cover[] = [];

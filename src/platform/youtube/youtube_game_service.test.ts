@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
+import { ManualClock } from "../../testing/manual_clock";
 import { fakeYouTube } from "../../testing/youtube_sdk_fake";
 import { failureText } from "../debug_log";
-import { ManualClock } from "../manual_clock";
 import { YouTubeGameService } from "./youtube_game_service";
 
 const record = (value: number) => ({ leaderboardId: "", value });

@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it } from "vitest";
+import { ManualClock } from "../../testing/manual_clock";
 import { fakeYouTube, type YouTubeSdkFakeOptions } from "../../testing/youtube_sdk_fake";
 import { UserPreferences } from "../../utils/user_preferences";
 import { debugLog } from "../debug_log";
-import { ManualClock } from "../manual_clock";
 import { youtubePreferences } from "./youtube_preferences";
 
 /** One run of the game over the cloud save of `youtube`: its preferences, opened. */
