@@ -13,6 +13,12 @@ import { platformPages, platformSetting } from "./tools/platform_setting.ts";
 import { preloadFirstScreen } from "./tools/preload_plugin.ts";
 import { storeScreenshots } from "./tools/store_screenshots.ts";
 
+/**
+ * The modes whose code carries the test seam and the services' failures on demand: the dev
+ * server, the e2e build and the unit tests. A production build has neither.
+ */
+const testSeamModes = new Set(["development", "e2e", "test"]);
+
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), "VITE_");
   const platform = platformSetting(env.VITE_PLATFORM);
@@ -76,7 +82,7 @@ export default defineConfig(({ mode }) => {
       platformPagePlugin(page),
     ],
     define: {
-      __TEST_SEAM__: JSON.stringify(mode === "e2e" || mode === "development"),
+      __TEST_SEAM__: JSON.stringify(testSeamModes.has(mode)),
       // A constant in the bundle, so the networks a build does not use are left out of it.
       "import.meta.env.VITE_AD_NETWORK": JSON.stringify(adNetwork),
       "import.meta.env.VITE_PLATFORM": JSON.stringify(platform),

@@ -1,6 +1,6 @@
 /// <reference types="vite/client" />
 
-/** True in the dev server and the e2e build: exposes window.__hoverly and reads the query switches. */
+/** True in the dev server, the e2e build and the unit tests: window.__hoverly, the query switches and the services' failures on demand. */
 declare const __TEST_SEAM__: boolean;
 
 interface ImportMetaEnv {

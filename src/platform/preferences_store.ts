@@ -229,13 +229,14 @@ export function browserBacking(
   page: () => KeyValueBacking | null | undefined = () => globalThis.localStorage,
   events: StorageEventSource | undefined = pageEvents(),
 ): KeyValueBacking {
-  if (storeSwitch === "unavailable") {
+  // Only builds with the test seam carry the switch's faults.
+  if (__TEST_SEAM__ && storeSwitch === "unavailable") {
     throw new Error("SecurityError: storage is disabled for this page (test switch)");
   }
   // Reading localStorage itself throws where storage is disabled.
   const storage = page();
   if (storage === undefined || storage === null) throw new Error("localStorage is not available");
-  const full = storeSwitch === "full";
+  const full = __TEST_SEAM__ && storeSwitch === "full";
   return {
     get length() {
       return storage.length;
