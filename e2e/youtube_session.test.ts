@@ -1,5 +1,6 @@
 import type { Browser, BrowserContext, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { axeViolations } from "./support/axe";
 import { launchBrowser } from "./support/browser";
 import {
   crash,
@@ -11,6 +12,7 @@ import {
   scoreOnePoint,
   startWithSpace,
 } from "./support/game_page";
+import { screenshot } from "./support/screenshot";
 import {
   FakeYouTubeCloud,
   type ServedYouTubeBuild,
@@ -135,6 +137,8 @@ describe("a session on YouTube", () => {
     expect(await dialog.locator("a[href^='http']").count()).toBe(0);
     const addresses = dialog.locator(".info-address");
     expect(await addresses.count()).toBeGreaterThan(0);
+    expect(await axeViolations(page)).toEqual([]);
+    await screenshot(page, "youtube-info-dialog");
     await addresses.first().click();
     await page.keyboard.press("Escape");
 
