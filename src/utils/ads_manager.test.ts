@@ -15,7 +15,7 @@ import { adNetworkFrom } from "../platform/load_ad_network";
 import { NoAdNetwork } from "../platform/no_ad_network";
 import { loadDelays, TestAdNetwork } from "../platform/test_ad_network";
 import type { AdsSwitch } from "../platform/test_switches";
-import { FakeLifecycle } from "../testing/fake_audio";
+import { freshAdsManager } from "../testing/ads_manager_fixture";
 import { ManualClock } from "../testing/manual_clock";
 import { AdsManager } from "./ads_manager";
 
@@ -59,13 +59,7 @@ let covers: Cover[] = [];
 
 beforeEach(() => {
   debugLog.clear();
-  AdsManager.bannerAd = null;
-  AdsManager.rewardedAd = null;
-  covers = [];
-  const lifecycle = new FakeLifecycle();
-  lifecycle.setCover = (cover) => covers.push(cover);
-  AdsManager.lifecycle = lifecycle;
-  AdsManager.allowsFullScreenAd = () => true;
+  covers = freshAdsManager();
 });
 
 afterEach(() => document.body.replaceChildren());

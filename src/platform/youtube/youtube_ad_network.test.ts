@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { FakeLifecycle } from "../../testing/fake_audio";
+import { freshAdsManager } from "../../testing/ads_manager_fixture";
 import { ManualClock } from "../../testing/manual_clock";
 import { fakeYouTube, type YouTubeSdkFakeOptions } from "../../testing/youtube_sdk_fake";
 import { AdsManager } from "../../utils/ads_manager";
@@ -12,13 +12,7 @@ let covers: Cover[] = [];
 
 beforeEach(() => {
   debugLog.clear();
-  AdsManager.bannerAd = null;
-  AdsManager.rewardedAd = null;
-  covers = [];
-  const lifecycle = new FakeLifecycle();
-  lifecycle.setCover = (cover) => covers.push(cover);
-  AdsManager.lifecycle = lifecycle;
-  AdsManager.allowsFullScreenAd = () => true;
+  covers = freshAdsManager();
 });
 
 /** AdsManager on YouTube's ads, its own turns on a hand-moved clock; one ad loaded. */
