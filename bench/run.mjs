@@ -439,8 +439,8 @@ function table(world, browser, size) {
     row(
       `main thread per frame, ${throttle}×`,
       `${ms(task)}, ${share(t.game)} raster and paint (floor ${ms(floorTask)}, ${share(t.floor)}; ratio ${ratio.toFixed(2)})`,
-      "≤ 0.6 × floor",
-      ratio <= 0.6,
+      "≤ 0.4 × floor",
+      ratio <= 0.4,
     );
     row(
       `GCs in the window, ${throttle}×`,

@@ -47,19 +47,23 @@ describe("the screens' geometry", () => {
       const row = await rectOf(page, ".game-intro .button-row");
       const sound = await rectOf(page, ".game-intro [aria-label='Sound on']");
       const info = await rectOf(page, ".game-intro [aria-label='Info']");
-      const gap = (row.width - 100) / 4;
+      const view = await rectOf(page, "[data-game-view]");
+      // A view under 640 px (the 360 × 640 phone's is 590) is a 640-tall one scaled down.
+      const scale = Math.min(1, view.height / 640);
+      const gap = (row.width - 100 * scale) / 4;
 
-      expect([sound.width, sound.height, info.width, info.height]).toEqual([50, 50, 50, 50]);
+      expect(
+        [sound.width, sound.height, info.width, info.height].map((side) => side / scale),
+      ).toEqual([50, 50, 50, 50]);
       expect(sound.left - row.left).toBeCloseTo(gap, 1);
       expect(info.left - sound.right).toBeCloseTo(2 * gap, 1);
       expect(row.right - info.right).toBeCloseTo(gap, 1);
       // W is the content width: the frame's width less the 16 px margins on both sides.
       const frame = await rectOf(page, ".app-frame");
-      expect(row.width).toBe(frame.width - 32);
+      expect(row.width).toBeCloseTo(frame.width - 32 * scale, 1);
       // Aligned at their bottom edges, 24 + 16 above the game view's bottom.
-      const view = await rectOf(page, "[data-game-view]");
       expect(sound.bottom).toBe(info.bottom);
-      expect(view.bottom - row.bottom).toBe(40);
+      expect(view.bottom - row.bottom).toBeCloseTo(40 * scale, 1);
     },
   );
 

@@ -1,3 +1,4 @@
+import { effect } from "@preact/signals";
 import type { ComponentChildren } from "preact";
 import { useEffect, useRef, useState } from "preact/hooks";
 import { GameHost } from "./engine/game_host";
@@ -60,26 +61,32 @@ export function AppShell() {
   const [host] = useState(createHost);
   const frame = useRef<HTMLDivElement>(null);
   useEffect(() => {
-    const element = frame.current;
-    if (!element) return;
-    const observer = new ResizeObserver(() => {
-      appFrameHeight.value = element.clientHeight;
-    });
+    const element = frame.current as HTMLDivElement;
+    // In the view's logical pixels, so a scaled-down view's game-over gaps keep a phone's
+    // proportions: measured at once, at each resize of the frame and at each change of the scale.
+    const measure = () => {
+      appFrameHeight.value = element.clientHeight / host.scale.value;
+    };
+    const observer = new ResizeObserver(measure);
     observer.observe(element);
-    appFrameHeight.value = element.clientHeight;
-    return () => observer.disconnect();
-  }, []);
+    const stopFollowingScale = effect(measure);
+    return () => {
+      observer.disconnect();
+      stopFollowingScale();
+    };
+  }, [host]);
   return (
     <div class="app-backdrop">
       <div class="app-frame" ref={frame}>
-        <div class="game-area">
+        {/* The main landmark, so a screen reader can go straight to the game. */}
+        <main class="game-area">
           <GameView
             host={host}
             overlayBuilders={
               overlayBuilders as Record<string, (game: unknown) => ComponentChildren>
             }
           />
-        </div>
+        </main>
         {/* Outside the game view, so it is on the page before any overlay has something to say. */}
         <Announcer />
         <BannerSlot />

@@ -48,9 +48,17 @@ const takesKeys = (state: RunState): boolean =>
   state === "loading" || state === "running" || state === "paused";
 
 /**
+ * A view shorter than this is drawn from a logical view this tall, scaled down to fit its box, so
+ * the layout and the difficulty stay a phone's in a portal's small frame or a short window.
+ */
+const SMALLEST_LOGICAL_HEIGHT = 640;
+
+/**
  * Runs one game in a view: the frame loop, the canvas's size, the input and the page's lifecycle.
  * The canvas backing store follows the box size times devicePixelRatio while the game draws in
- * logical pixels. The game loads at the first non-zero size; then one `tick(0)`, and the loop.
+ * logical pixels. A box shorter than 640 px shows a logical view 640 px tall, scaled down to fit:
+ * the world through the root transform, the overlays' stack through a CSS transform.
+ * The game loads at the first non-zero size; then one `tick(0)`, and the loop.
  */
 export class GameHost {
   private readonly runState = signal<RunState>("loading");
@@ -59,6 +67,8 @@ export class GameHost {
     const state = this.runState.value;
     return state !== "loading" && state !== "disposed";
   });
+  /** CSS pixels of the box per logical pixel of the game: below 1 in a short view. Only the host sets it. */
+  readonly scale = signal(1);
   /** The test seam holds the frames. */
   private holdFrames = false;
   private readonly held = new Set<string>();
@@ -229,10 +239,18 @@ export class GameHost {
 
   private applySize(): void {
     const canvas = this.elements?.canvas;
-    if (!canvas) return;
+    const stack = this.elements?.stack;
+    if (!canvas || !stack) return;
     canvas.width = Math.max(0, Math.round(this.width * this.dpr));
     canvas.height = Math.max(0, Math.round(this.height * this.dpr));
-    this.game.resize(this.width, this.height, this.dpr);
+    // How far the box is scaled down: 1 from 640 px up, and while there is no box yet.
+    const scale = Math.min(1, this.height / SMALLEST_LOGICAL_HEIGHT) || 1;
+    // The stack takes its logical size and its transform from this (game_view.css); without it
+    // (an empty value removes it) it is the box's size, untransformed.
+    stack.style.setProperty("--view-scale", scale < 1 ? `${scale}` : "");
+    this.scale.value = scale;
+    // A short box's logical height comes out at 640 exactly (x / (x / 640) rounds back to 640).
+    this.game.resize(this.width / scale, this.height / scale, this.dpr * scale);
     if (this.load === null && this.width > 0 && this.height > 0) this.startLoad();
     // Resizing the backing store wiped it; draw again before the next paint.
     this.redraw();

@@ -317,6 +317,39 @@ describe("GameView", () => {
     expect(game.updates).toEqual([0, 0, 0]);
   });
 
+  // A box under 640 px tall shows a 640-tall logical view, scaled by s = height / 640; the stack
+  // takes its logical size and transform from --view-scale (the browser tests measure them).
+  it.each([
+    // box height, dpr → canvas backing, game size and ratio, --view-scale
+    [640, 1, [360, 640], [360, 640, 1], ""],
+    [640, 2, [720, 1280], [360, 640, 2], ""],
+    [639, 1, [360, 639], [360 / (639 / 640), 640, 639 / 640], String(639 / 640)],
+    [639, 2, [720, 1278], [360 / (639 / 640), 640, (2 * 639) / 640], String(639 / 640)],
+    [400, 1, [360, 400], [576, 640, 0.625], "0.625"],
+    [400, 2, [720, 800], [576, 640, 1.25], "0.625"],
+  ])(
+    "draws a %i px tall box at dpr %i from its logical view",
+    async (height, dpr, backing, logical, scaleProperty) => {
+      vi.stubGlobal("devicePixelRatio", dpr);
+      const { game, host, canvas, box } = await mounted();
+      const stack = box.querySelector(".game-view-stack") as HTMLElement;
+      await resizeAndLoad(360, height);
+      expect([canvas.width, canvas.height]).toEqual(backing);
+      expect([game.size.x, game.size.y, game.pixelRatio]).toEqual(logical);
+      expect(host.scale.value).toBe(height < 640 ? height / 640 : 1);
+      expect(stack.style.getPropertyValue("--view-scale")).toBe(scaleProperty);
+    },
+  );
+
+  it("leaves the stack as the stylesheet has it once a short box grows to 640 px", async () => {
+    const { game, host, box } = await mounted();
+    const stack = box.querySelector(".game-view-stack") as HTMLElement;
+    await resizeAndLoad(360, 400);
+    await resizeAndLoad(360, 640);
+    expect(stack.style.length).toBe(0);
+    expect([game.size.x, game.size.y, game.pixelRatio, host.scale.value]).toEqual([360, 640, 1, 1]);
+  });
+
   it("follows a change of the pixel ratio that the resolution query reports", async () => {
     const queries: { media: string; fire: () => void }[] = [];
     vi.stubGlobal("devicePixelRatio", 1);
