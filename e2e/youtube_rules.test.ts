@@ -151,7 +151,14 @@ describe("YouTube's rules, played", () => {
     const slot = await rectOf(page, ".banner-slot");
     expect(view.width).toBeGreaterThan(0);
     expect(view.bottom).toBeLessThanOrEqual(height);
-    expect([slot.width, slot.height, slot.bottom <= height]).toEqual([320, 50, true]);
+    // The empty slot, 320 × 50 as on the web (a frame narrower than that narrows it, there too).
+    const empty = await page.locator(".banner-slot").evaluate((box) => box.childElementCount === 0);
+    expect([slot.width, slot.height, slot.bottom <= height, empty]).toEqual([
+      Math.min(320, view.width),
+      50,
+      true,
+      true,
+    ]);
     const scrolls = await page.evaluate(() => ({
       x: document.documentElement.scrollWidth > innerWidth,
       y: document.documentElement.scrollHeight > innerHeight,
@@ -176,15 +183,10 @@ describe("YouTube's rules, played", () => {
     ["1:1", 700, 700],
     ["16:9", 1280, 720],
     ["32:9", 2560, 720],
-  ])("is playable at %s", (ratio, width, height) => playableAt(ratio, width, height));
-
-  // Known fault, reported: the intro needs about 370 px of view, so in a window under about
-  // 420 px tall (a phone on its side, a short wide window) its bottom row is cut off. These turn
-  // into failures once the screens fit such a view; then they belong in the table above.
-  it.fails.each([
-    ["a phone on its side, 20:9", 915, 412],
     ["32:9, short", 1280, 360],
-  ])("is playable at %s (not yet)", (ratio, width, height) => playableAt(ratio, width, height));
+    ["a phone on its side, 20:9", 915, 412],
+    ["a portal's smallest 16:9", 800, 450],
+  ])("is playable at %s", (ratio, width, height) => playableAt(ratio, width, height));
 
   it("waits out a viewport of no height, and loads at the first size it gets", async () => {
     const context = await browser.newContext({ viewport: phone });
