@@ -70,12 +70,14 @@ describe("the YouTube upload", () => {
     expect(policy.get("script-src")).toEqual(["'self'", new URL(youtubeSdkUrl).origin]);
   });
 
-  it("carries YouTube's code and no test seam, and the web build carries none of YouTube's", () => {
+  it("carries YouTube's code, no test seam and no other storage, and the web build none of YouTube's", () => {
     const scripts = [...upload]
       .filter(([path]) => path.endsWith(".js"))
       .map(([, bytes]) => text(bytes));
     expect(scripts.some((code) => code.includes("ytgame"))).toBe(true);
     expect(scripts.some((code) => code.includes("__hoverly"))).toBe(false);
+    // Its storage is YouTube's cloud save alone, and it installs nothing.
+    expect(scripts.filter((code) => /localStorage|serviceWorker/.test(code))).toEqual([]);
     expect(webScripts.length).toBeGreaterThan(0);
     expect(webScripts.filter((code) => /ytgame|YouTube Playables/.test(code))).toEqual([]);
   });
