@@ -6,7 +6,7 @@ import { gameSession } from "./support/game_session";
 import { screenshot } from "./support/screenshot";
 import type { SeamWindow } from "./support/seam";
 
-/** A portal's smallest 16:9 frame: the portrait frame in it is about 253 × 450. */
+/** A portal's smallest 16:9 frame: the portrait frame in it is 320 × 450, the banner's width. */
 const portal = { width: 800, height: 450 } as const;
 
 type Rect = Awaited<ReturnType<typeof rectOf>>;
@@ -49,6 +49,16 @@ function linesOf(page: Page, selector: string): Promise<number> {
 
 describe("a game view shorter than 640 px", () => {
   const { open } = gameSession();
+
+  it("keeps the whole 320 × 50 banner slot inside the portrait frame", async () => {
+    const { page } = await open({ viewport: portal });
+    const frameBox = await rectOf(page, ".app-frame");
+    const slot = await rectOf(page, ".banner-slot");
+    expect([slot.width, slot.height]).toEqual([320, 50]);
+    expect(slot.left).toBeGreaterThanOrEqual(frameBox.left);
+    expect(slot.right).toBeLessThanOrEqual(frameBox.right);
+    expect(frameBox.width).toBe(320);
+  });
 
   it("shows a phone's 640-tall view, world and overlays, scaled down to fit", async () => {
     const { page, seam } = await open({ viewport: portal, deviceScaleFactor: 2 });

@@ -6,7 +6,7 @@ import { DefaultFirebaseOptions } from "./firebase_options";
 import { initializeBackend } from "./platform/backend";
 import { platform } from "./platform/current_platform";
 import { debugLog, failureText } from "./platform/debug_log";
-import { firstScreenShown, nextPaint } from "./platform/first_screen";
+import { firstScreenShown } from "./platform/first_screen";
 import { GameService, PlatformCallError } from "./platform/game_service";
 import { locator } from "./platform/service_locator";
 import { installTestSeam } from "./test_seam";
@@ -54,10 +54,12 @@ export async function main(): Promise<void> {
   }
 
   render(<AppShell />, root);
-  const shellShown = nextPaint().then(platform.firstFrameShown);
-  void Promise.all([shellShown, firstScreenShown]).then(platform.introReady);
+  platform.firstFrameShown();
   platform.installApp(firstScreenShown);
-  void firstScreenShown.then(prefetchInfoDialogue);
+  void firstScreenShown.then(() => {
+    platform.introReady();
+    return prefetchInfoDialogue();
+  });
 }
 
 main().catch((failure: unknown) => {

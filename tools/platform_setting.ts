@@ -37,7 +37,14 @@ export const platformPages: Readonly<Record<PlatformSetting, PlatformPage>> = {
   },
   crazygames: {
     sdkScript: "https://sdk.crazygames.com/crazygames-sdk-v3.js",
-    allowedOrigins: { script: ["https://sdk.crazygames.com"] },
+    // The SDK runs in the game's page and draws its banner into the slot; the portal's own hosts
+    // are all it should need to reach (its reference names no other).
+    allowedOrigins: {
+      script: ["https://sdk.crazygames.com"],
+      connect: ["https://*.crazygames.com"],
+      frame: ["https://*.crazygames.com"],
+      img: ["https://*.crazygames.com"],
+    },
     installable: false,
   },
 };

@@ -1,3 +1,4 @@
+import { crazyGamesPlatform } from "./crazygames/crazygames_platform";
 import type { Platform } from "./platform";
 import { webPlatform } from "./web/web_platform";
 import { youtubePlatform } from "./youtube/youtube_platform";
@@ -8,6 +9,7 @@ import { youtubePlatform } from "./youtube/youtube_platform";
  */
 function buildPlatform(): Platform {
   if (import.meta.env.VITE_PLATFORM === "youtube") return youtubePlatform();
+  if (import.meta.env.VITE_PLATFORM === "crazygames") return crazyGamesPlatform();
   return webPlatform();
 }
 

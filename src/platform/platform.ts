@@ -29,9 +29,15 @@ export interface Platform {
   createGameService(returnFocus: () => void): GameService;
   /** Whether the platform lets the game make sound; the in-game switch rules beneath it. */
   readonly soundAllowed: ReadonlySignal<boolean>;
-  /** The shell's first frame is on the screen (a loading screen counts). Called once. */
+  /**
+   * The shell has been rendered: its first frame (a loading screen) reaches the screen at the
+   * next paint (`nextPaint` in first_screen.ts). Called once.
+   */
   firstFrameShown(): void;
-  /** The intro is on the screen and takes input. Called once, after `firstFrameShown`. */
+  /**
+   * The intro is on the screen and takes input. Called once, after `firstFrameShown`, though
+   * possibly before that frame's paint: a platform that reports both keeps their order.
+   */
   introReady(): void;
   /**
    * A game is being played, or is not any more: false at the game over, back at the menus and

@@ -16,10 +16,6 @@ export class ServiceLocator {
     return this.instances.get(key) as T;
   }
 
-  isRegistered(key: ServiceKey<unknown>): boolean {
-    return this.instances.has(key);
-  }
-
   /** Tests start each case from an empty locator. */
   reset(): void {
     this.instances.clear();

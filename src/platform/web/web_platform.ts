@@ -9,6 +9,8 @@ import { registerServiceWorker } from "../service_worker";
 import { testSwitches } from "../test_switches";
 import { linkWebManifest } from "../web_manifest";
 
+const nothing = (): void => {};
+
 /**
  * The game's own site: storage in localStorage, the build's ad network (VITE_AD_NETWORK), the
  * local game service, the page's visibility alone for pause and resume, sound as the in-game
@@ -26,9 +28,9 @@ export function webPlatform(): Platform {
         faults: __TEST_SEAM__ ? switchedFaults(testSwitches) : null,
       }),
     soundAllowed: signal(true),
-    firstFrameShown: () => {},
-    introReady: () => {},
-    gameplayChanged: () => {},
+    firstFrameShown: nothing,
+    introReady: nothing,
+    gameplayChanged: nothing,
     opensLinks: true,
     lockOrientation: lockPortrait,
     installApp: (firstScreenShown) => {

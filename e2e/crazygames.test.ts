@@ -1,0 +1,287 @@
+import { readFileSync } from "node:fs";
+import { unzipSync } from "fflate";
+import type { Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { uploadProblems } from "../scripts/upload_rules.mjs";
+import { axeViolations } from "./support/axe";
+import {
+  changeSdkSettings,
+  gamePath,
+  type SdkAtVisit,
+  type ServedCrazyGamesBuild,
+  sdkRecord,
+  sdkUrl,
+  serveCrazyGamesBuild,
+  withSdk,
+} from "./support/crazygames_build";
+import {
+  crash,
+  overlay,
+  playToGameOver,
+  rectOf,
+  reloadGame,
+  rollAdsFromNowOn,
+  scoreOnePoint,
+  startWithSpace,
+} from "./support/game_page";
+import { gameSession } from "./support/game_session";
+import { screenshot } from "./support/screenshot";
+import type { Seam } from "./support/seam";
+import { preferencesOf, storageOf } from "./support/stored";
+
+const noFill = "Warning: attempt to show rewarded before loaded.";
+const fakeDataKey = "crazygames-fake-sdk:data";
+
+/** The SDK calls of one kind, in order. */
+async function callsOf(page: Page, pattern: RegExp): Promise<string[]> {
+  return (await sdkRecord(page)).calls.filter((call) => pattern.test(call));
+}
+
+/** Whether howler is muted as a whole (the portal's mute), once its code has loaded. */
+function howlerMuted(page: Page): Promise<boolean> {
+  return page.evaluate(async () => {
+    const page = window as unknown as { Howler?: { _muted: boolean } };
+    for (let i = 0; i < 100 && page.Howler === undefined; i++) {
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    }
+    if (page.Howler === undefined) throw new Error("howler never loaded");
+    return page.Howler._muted;
+  });
+}
+
+describe("the CrazyGames upload", () => {
+  let served: ServedCrazyGamesBuild;
+  let files: Map<string, Uint8Array>;
+
+  beforeAll(async () => {
+    served = await serveCrazyGamesBuild("production", { zip: true });
+    const unzipped = unzipSync(readFileSync(served.zip as string));
+    files = new Map(Object.entries(unzipped));
+  });
+  afterAll(async () => served?.close());
+
+  it("keeps the upload rules: index.html at the root, relative paths, no worker or manifest, small files", () => {
+    expect(uploadProblems(files)).toEqual([]);
+    expect(files.has("index.html")).toBe(true);
+    expect([...files.keys()].filter((path) => /sw\.js|webmanifest|workbox/.test(path))).toEqual([]);
+  });
+
+  it("loads the SDK's script first in the head, before any of the game's code, and allows its origin", () => {
+    const html = Buffer.from(files.get("index.html") as Uint8Array).toString("utf8");
+    const head = html.slice(html.indexOf("<head>"), html.indexOf("</head>"));
+    const scripts = [...head.matchAll(/<script\b[^>]*>/g)].map((tag) => tag[0]);
+    expect(scripts[0]).toBe(`<script src="${sdkUrl}">`);
+    expect(scripts.slice(1).every((tag) => tag.includes('type="module"'))).toBe(true);
+    const policy = (/http-equiv="Content-Security-Policy" content="([^"]+)"/.exec(head)?.[1] ?? "")
+      .replaceAll("&#39;", "'")
+      .split("; ");
+    expect(policy).toContain("script-src 'self' https://sdk.crazygames.com");
+    expect(policy).toContain("frame-src 'self' https://*.crazygames.com");
+  });
+
+  it("carries no test seam and no other platform's code", () => {
+    const code = [...files]
+      .filter(([path]) => path.endsWith(".js"))
+      .map(([, bytes]) => Buffer.from(bytes).toString("utf8"))
+      .join("\n");
+    expect(code).not.toContain("__hoverly");
+    expect(code).not.toContain("game_api");
+    expect(code).toContain("hoverly_pim_preferences");
+  });
+
+  describe("played as a player gets it", () => {
+    const session = gameSession();
+
+    it("starts with the stand-in SDK, fills the banner, and plays to a game over", async () => {
+      const { page, log, errors } = await session.open({
+        testSeam: false,
+        origin: served.url,
+        path: gamePath,
+        random: 0.1,
+        beforeOpen: withSdk({}),
+      });
+      await page.locator("[data-crazygames-banner]").waitFor();
+      await page.keyboard.press("Space");
+      await page.getByRole("heading", { name: "Game over!" }).waitFor();
+      expect(log).toContain("Show ad probability is 0.1");
+      const record = await sdkRecord(page);
+      expect(record.misuse).toEqual([]);
+      expect(record.calls.filter((call) => /gameplay|requestAd/.test(call))).toEqual([
+        "game.gameplayStart",
+        "game.gameplayStop",
+      ]);
+      expect(errors).toEqual([]);
+    });
+  });
+});
+
+describe("a CrazyGames session", () => {
+  let served: ServedCrazyGamesBuild;
+  beforeAll(async () => {
+    served = await serveCrazyGamesBuild("e2e");
+  });
+  afterAll(async () => served?.close());
+
+  const session = gameSession();
+  const open = (
+    sdk: SdkAtVisit,
+    more: { query?: string; viewport?: { width: number; height: number } } = {},
+  ) => session.open({ origin: served.url, path: gamePath, beforeOpen: withSdk(sdk), ...more });
+
+  it("plays a whole visit: init first, the reports, the banner, rolls without an ad, a kept best", async () => {
+    const { page, seam, errors } = await open({});
+    await page.locator("[data-crazygames-banner]").waitFor();
+    let record = await sdkRecord(page);
+    expect(record.calls.slice(0, 2)).toEqual(["init", "game.loadingStart"]);
+    expect(record.calls).toContain("game.loadingStop");
+    expect(record.calls).toContain("banner.requestBanner crazygames-banner 320x50");
+    const slot = await rectOf(page, "#crazygames-banner");
+    expect([slot.width, slot.height]).toEqual([320, 50]);
+    await screenshot(page, "crazygames-intro");
+
+    // A game, a point, a crash: its roll comes in the first minute of play, so no ad shows.
+    await scoreOnePoint(page, seam);
+    const best = await seam.score();
+    await rollAdsFromNowOn(page);
+    await crash(page);
+    await seam.step(0);
+    await overlay(page, "Game Over").getByText("Game over!").waitFor();
+    expect(await callsOf(page, /gameplay/)).toEqual(["game.gameplayStart", "game.gameplayStop"]);
+
+    // Home and Info: navigation buttons never show an ad, whatever the roll.
+    const rolls = async () =>
+      (await seam.log()).filter((line) => line.startsWith("Show ad probability is ")).length;
+    const atGameOver = await rolls();
+    expect(atGameOver).toBeGreaterThan(0);
+    await page.getByRole("button", { name: "Home" }).click();
+    await overlay(page, "Game Intro").waitFor();
+    await page.getByRole("button", { name: "Info" }).click();
+    const dialog = page.locator("dialog[open]");
+    await dialog.waitFor();
+    expect(await dialog.getByRole("link", { name: "Privacy Policy" }).count()).toBe(1);
+    await dialog.getByRole("button", { name: "Close" }).click();
+    expect(await rolls()).toBe(atGameOver + 2);
+    expect(await callsOf(page, /^ad\./)).toEqual([]);
+    expect(await page.locator("[data-crazygames-ad]").count()).toBe(0);
+
+    // The best lives in the SDK's data module, and a reload finds it there.
+    expect(await storageOf(page)).not.toHaveProperty("best_score");
+    expect((await storageOf(page))[fakeDataKey]).toContain("hoverly_pim_preferences");
+    await reloadGame(page);
+    expect((await preferencesOf(page)).best).toBe(best);
+    record = await sdkRecord(page);
+    expect(record.calls[0]).toBe("init");
+    expect(record.misuse).toEqual([]);
+    expect(await axeViolations(page)).toEqual([]);
+    expect(errors).toEqual([]);
+  });
+
+  it("restarts report play again, and a hidden page is no break", async () => {
+    const { page, seam } = await open({});
+    await startWithSpace(page, seam);
+    await page.evaluate(() => {
+      Object.defineProperty(document, "visibilityState", { value: "hidden", configurable: true });
+      document.dispatchEvent(new Event("visibilitychange"));
+      Object.defineProperty(document, "visibilityState", { value: "visible", configurable: true });
+      document.dispatchEvent(new Event("visibilitychange"));
+    });
+    await crash(page);
+    await seam.step(0);
+    await overlay(page, "Game Over").getByRole("button", { name: "Play again" }).click();
+    expect(await callsOf(page, /gameplay/)).toEqual([
+      "game.gameplayStart",
+      "game.gameplayStop",
+      "game.gameplayStart",
+    ]);
+  });
+
+  it("after a minute of play, the game over shows a midgame ad, holding the game until it ends", async () => {
+    const { page, seam } = await session.open({
+      origin: served.url,
+      path: gamePath,
+      beforeOpen: async (opened) => {
+        await opened.clock.install();
+        await withSdk({ adMs: 3000 })(opened);
+      },
+    });
+    await startWithSpace(page, seam);
+    await page.clock.fastForward(61_000);
+    await rollAdsFromNowOn(page);
+    await crash(page);
+    await seam.step(0);
+    expect(await callsOf(page, /^ad\.|gameplay/)).toEqual([
+      "game.gameplayStart",
+      "game.gameplayStop",
+      "ad.requestAd midgame",
+    ]);
+    await page.clock.fastForward(200);
+    await page.locator("[data-crazygames-ad]").waitFor();
+    await screenshot(page, "crazygames-local-ad");
+    await page.clock.fastForward(3000);
+    await page.locator("[data-crazygames-ad]").waitFor({ state: "detached" });
+    await expect
+      .poll(() => seam.log())
+      .toContain("MidgameAd(request: 1) onAdDismissedFullScreenContent.");
+    const log = await seam.log();
+    expect(log.indexOf("ad onAdShowedFullScreenContent.")).toBeGreaterThan(-1);
+    expect(log.some((line) => line.includes("with reward"))).toBe(false);
+    // The game takes input again.
+    await overlay(page, "Game Over").getByRole("button", { name: "Play again" }).click();
+    expect(await seam.state()).toBe("GAME_STARTED");
+  });
+
+  it("follows the portal's mute over the game's own switch", async () => {
+    const { page } = await open({}, { query: "muteAudio=true" });
+    expect(await howlerMuted(page)).toBe(true);
+    expect(await page.getByRole("button", { name: "Sound on" }).count()).toBe(1);
+    await changeSdkSettings(page, false);
+    expect(await howlerMuted(page)).toBe(false);
+    await changeSdkSettings(page, true);
+    expect(await howlerMuted(page)).toBe(true);
+  });
+
+  it("logs a banner the portal cannot fill as the game logs a banner failure, and keeps the empty slot", async () => {
+    const { page, seam } = await open({ environment: "crazygames", banner: "fail" });
+    await expect
+      .poll(() => seam.log())
+      .toContain(
+        "AdError(code: 0, domain: crazygames.sdk, message: Error: Banner request error: no banner is available, responseInfo: ResponseInfo(responseId: null, adapter: CrazyGames, code: other))",
+      );
+    const slot = await rectOf(page, ".banner-slot");
+    expect([slot.width, slot.height]).toEqual([320, 50]);
+  });
+
+  const timedOut = "PlatformException(timeout, SDK init did not answer within 2 s, null)";
+  it.each<[string, SdkAtVisit, string]>([
+    ["an ad blocker (no script)", "blocked", "the SDK's script did not load"],
+    ["a failed init", { init: "fail" }, "Error: CrazySDK failed to initialize"],
+    ["an init that never answers", { init: "never" }, timedOut],
+    ["the disabled environment", { environment: "disabled" }, timedOut],
+  ])(
+    "%s: starts, plays without ads or SDK calls, and keeps the best in the browser",
+    async (_name, sdk, why) => {
+      const { page, seam } = await open(sdk);
+      await expect
+        .poll(() => seam.log())
+        .toContain(
+          `AdError(code: 2, domain: hoverly.no-ads, message: Network error: the CrazyGames SDK is not available, so no ads are shown., responseInfo: ResponseInfo(responseId: null, adapter: none, cause: ${why}))`,
+        );
+      await scoreOnePoint(page, seam);
+      await rollAdsFromNowOn(page);
+      await crash(page);
+      await seam.step(0);
+      expect((await seam.log()).filter((line) => line === noFill).length).toBeGreaterThan(0);
+      expect((await storageOf(page)).best_score).toBe(String(await seam.score()));
+      const record = await sdkRecord(page);
+      expect(record.calls).toEqual(sdk === "blocked" ? [] : ["init"]);
+      expect(record.misuse).toEqual([]);
+    },
+  );
+
+  it("is legible in the portal's smallest frame, 800 × 450", async () => {
+    const { page, seam } = await open({}, { viewport: { width: 800, height: 450 } });
+    await screenshot(page, "crazygames-800x450-intro");
+    await playToGameOver(page, seam as Seam);
+    await screenshot(page, "crazygames-800x450-game-over");
+  });
+});

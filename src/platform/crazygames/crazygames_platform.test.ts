@@ -1,0 +1,255 @@
+// @vitest-environment happy-dom
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import type { FakeSdkSetup } from "../../testing/crazygames_sdk_fake";
+import { fakeCrazyGamesPage } from "../../testing/crazygames_test_page";
+import type { ManualClock } from "../../testing/manual_clock";
+import { bannerSize } from "../ad_network";
+import { debugLog } from "../debug_log";
+import type { Platform } from "../platform";
+import { crazyGamesPlatform } from "./crazygames_platform";
+import type { CrazyGamesWindow } from "./crazygames_sdk";
+import { preferencesEntry } from "./data_backing";
+
+/** Lets every settled promise run its handlers. */
+async function flush(): Promise<void> {
+  for (let i = 0; i < 20; i++) await Promise.resolve();
+}
+
+/**
+ * Starts `platform`, moving the clock on by `ms` in steps of 10 ms while start-up waits (so that
+ * a promise settled at one moment is handled before the next); says whether start-up has ended.
+ */
+async function start(platform: Platform, clock: ManualClock, ms: number): Promise<boolean> {
+  let done = false;
+  void platform.start().then(() => {
+    done = true;
+  });
+  await flush();
+  for (let left = ms; left > 0; left -= 10) {
+    clock.advance(Math.min(10, left));
+    await flush();
+  }
+  return done;
+}
+
+/** Everything the game asks of the platform in a visit: play, the intro, ads and a saved best. */
+async function playAVisit(platform: Platform, clock: ManualClock): Promise<string[]> {
+  const failures: string[] = [];
+  platform.introReady();
+  platform.gameplayChanged(true);
+  clock.advance(61_000);
+  platform.gameplayChanged(false);
+  const network = await platform.loadAdNetwork();
+  network
+    .createBanner({
+      adUnitId: "unit",
+      size: bannerSize,
+      request: { keywords: [] },
+      listener: { onAdFailedToLoad: (_ad, error) => failures.push(String(error)) },
+    })
+    .load();
+  void network.loadRewarded(
+    "unit",
+    { keywords: [] },
+    {
+      onAdLoaded: () => failures.push("a rewarded ad loaded"),
+      onAdFailedToLoad: (error) => failures.push(String(error)),
+    },
+  );
+  const store = await platform.openPreferences();
+  await store.setInt("best_score", 7);
+  clock.advance(1000);
+  await flush();
+  return failures;
+}
+
+beforeEach(() => {
+  debugLog.clear();
+  localStorage.clear();
+});
+
+afterEach(() => document.body.replaceChildren());
+
+describe("a visit without a working SDK", () => {
+  const timedOut = "PlatformException(timeout, SDK init did not answer within 2 s, null)";
+  it.each<[string, FakeSdkSetup | null, string, string]>([
+    ["no script (an ad blocker)", null, "127.0.0.1", "the SDK's script did not load"],
+    ["a failed init", { init: "fail" }, "127.0.0.1", "Error: CrazySDK failed to initialize"],
+    ["an init that never answers", { init: "never" }, "127.0.0.1", timedOut],
+    ["an init that answers after 2.5 s", { initDelayMs: 2500 }, "127.0.0.1", timedOut],
+    ["the disabled environment", {}, "games.example.com", timedOut],
+    [
+      "a disabled environment that answers early",
+      { initDelayMs: 100 },
+      "example.com",
+      "the SDK is disabled on this site",
+    ],
+  ])(
+    "%s: starts within 2 s, makes no SDK call, fails its ad loads, stores in the browser",
+    async (_name, setup, hostname, why) => {
+      const fake = fakeCrazyGamesPage(setup ?? {}, hostname);
+      const page: CrazyGamesWindow = setup === null ? {} : fake.page;
+      const platform = crazyGamesPlatform({
+        page,
+        schedule: fake.clock.schedule,
+        now: () => fake.clock.now,
+      });
+
+      expect(await start(platform, fake.clock, 2000)).toBe(true);
+      const failures = await playAVisit(platform, fake.clock);
+      fake.clock.advance(10_000);
+      await flush();
+
+      expect(fake.control.calls).toEqual(setup === null ? [] : ["init"]);
+      expect(fake.control.misuse).toEqual([]);
+      const failure = `AdError(code: 2, domain: hoverly.no-ads, message: Network error: the CrazyGames SDK is not available, so no ads are shown., responseInfo: ResponseInfo(responseId: null, adapter: none, cause: ${why}))`;
+      expect(failures).toEqual([failure, failure]);
+      expect(localStorage.getItem("best_score")).toBe("7");
+      expect(platform.soundAllowed.value).toBe(true);
+    },
+  );
+
+  it("does not wait the 2 s when the script is missing or init fails at once", async () => {
+    const fake = fakeCrazyGamesPage({ init: "fail", initDelayMs: 0 });
+    const missing = crazyGamesPlatform({ page: {}, schedule: fake.clock.schedule });
+    const failed = crazyGamesPlatform({ page: fake.page, schedule: fake.clock.schedule });
+    expect(await start(missing, fake.clock, 0)).toBe(true);
+    expect(await start(failed, fake.clock, 10)).toBe(true);
+  });
+});
+
+describe("a visit with the SDK up", () => {
+  async function upAndRunning(setup: FakeSdkSetup = {}) {
+    const fake = fakeCrazyGamesPage(setup);
+    const platform = crazyGamesPlatform({
+      page: fake.page,
+      schedule: fake.clock.schedule,
+      now: () => fake.clock.now,
+    });
+    expect(await start(platform, fake.clock, 50)).toBe(true);
+    return { fake, platform };
+  }
+
+  it("reports loading from init to the intro, and play as it starts and breaks", async () => {
+    const { fake, platform } = await upAndRunning();
+    expect(fake.control.calls.slice(0, 2)).toEqual(["init", "game.loadingStart"]);
+    platform.firstFrameShown();
+    platform.introReady();
+    platform.gameplayChanged(true);
+    platform.gameplayChanged(false);
+    platform.gameplayChanged(true);
+    const reports = fake.control.calls.filter((call) => /loading|gameplay/.test(call));
+    expect(reports).toEqual([
+      "game.loadingStart",
+      "game.loadingStop",
+      "game.gameplayStart",
+      "game.gameplayStop",
+      "game.gameplayStart",
+    ]);
+    expect(fake.control.misuse).toEqual([]);
+  });
+
+  it("a report the SDK refuses is logged and play goes on", async () => {
+    const { fake, platform } = await upAndRunning();
+    const sdk = fake.page.CrazyGames?.SDK;
+    if (sdk === undefined) throw new Error("no SDK");
+    sdk.game.gameplayStart = () => {
+      throw new Error("refused");
+    };
+    expect(() => platform.gameplayChanged(true)).not.toThrow();
+    expect(debugLog.lines).toEqual(["CrazyGames SDK gameplayStart failed: Error: refused"]);
+  });
+
+  it("allows sound only while the portal's mute is off, from the start and at each change", async () => {
+    const { fake, platform } = await upAndRunning({ muteAudio: true });
+    expect(platform.soundAllowed.value).toBe(false);
+    fake.control.changeSettings({ muteAudio: false });
+    expect(platform.soundAllowed.value).toBe(true);
+    fake.control.changeSettings({ muteAudio: true });
+    expect(platform.soundAllowed.value).toBe(false);
+  });
+
+  it("keeps the preferences in the data module, where the next visit finds them", async () => {
+    const { fake, platform } = await upAndRunning();
+    const store = await platform.openPreferences();
+    await store.setBool("is_audio_enabled", false);
+    await store.raiseInt("best_score", 12);
+    expect(localStorage.length).toBe(0);
+    expect(JSON.parse(fake.storage.get("crazygames-fake-sdk:data") ?? "{}")).toEqual({
+      [preferencesEntry]: JSON.stringify({ is_audio_enabled: "false", best_score: "12" }),
+    });
+
+    const again = fake.reload();
+    const next = crazyGamesPlatform({ page: again.page, schedule: again.clock.schedule });
+    await start(next, again.clock, 50);
+    const reopened = await next.openPreferences();
+    expect([reopened.getBool("is_audio_enabled"), reopened.getInt("best_score")]).toEqual([
+      false,
+      12,
+    ]);
+    expect(again.control.misuse).toEqual([]);
+  });
+});
+
+describe("where a full-screen ad may show", () => {
+  function counted() {
+    const fake = fakeCrazyGamesPage();
+    const platform = crazyGamesPlatform({ page: fake.page, now: () => fake.clock.now });
+    const play = (ms: number) => {
+      platform.gameplayChanged(true);
+      fake.clock.advance(ms);
+      platform.gameplayChanged(false);
+    };
+    return { platform, play, wait: (ms: number) => fake.clock.advance(ms), clock: fake.clock };
+  }
+
+  it("never on a navigation button, however long the play", () => {
+    const { platform, play } = counted();
+    play(600_000);
+    expect([platform.allowsFullScreenAd("home"), platform.allowsFullScreenAd("info")]).toEqual([
+      false,
+      false,
+    ]);
+    expect(platform.allowsFullScreenAd("game over")).toBe(true);
+  });
+
+  it("at a game over only once a minute of play has gone by in this visit", () => {
+    const { platform, play, wait } = counted();
+    play(30_000);
+    wait(300_000); // menus and game-over screens are no play
+    play(29_999);
+    expect(platform.allowsFullScreenAd("game over")).toBe(false);
+    play(1);
+    expect(platform.allowsFullScreenAd("game over")).toBe(true);
+  });
+
+  it("counts the game that has just ended, whose break is reported after the roll", () => {
+    const { platform, clock } = counted();
+    platform.gameplayChanged(true);
+    clock.advance(59_999);
+    expect(platform.allowsFullScreenAd("game over")).toBe(false);
+    clock.advance(1);
+    expect(platform.allowsFullScreenAd("game over")).toBe(true);
+  });
+});
+
+describe("what the portal does not offer every game", () => {
+  it("signs in and submits scores without a call, and has no leaderboards to show", async () => {
+    const fake = fakeCrazyGamesPage();
+    const platform = crazyGamesPlatform({ page: fake.page, schedule: fake.clock.schedule });
+    await start(platform, fake.clock, 50);
+    const service = platform.createGameService(() => {});
+    const before = [...fake.control.calls];
+    await service.signIn();
+    await service.submitScore({ leaderboardId: "", value: 5 });
+    await expect(service.showLeaderboards()).rejects.toThrow(
+      "CrazyGames shows leaderboards only for the games it invites; this game has none.",
+    );
+    expect(fake.control.calls).toEqual(before);
+  });
+
+  it("keeps no offline app or orientation lock, and opens the info dialog's links", () => {
+    const platform = crazyGamesPlatform({ page: {} });
+    expect([platform.lockOrientation, platform.opensLinks]).toEqual([null, true]);
+  });
+});
