@@ -10,8 +10,8 @@ function setUp() {
   const overlays = new OverlayManager();
   overlays.add("Game Intro");
   const reports: boolean[] = [];
-  const stop = reportGameplay(overlays, lifecycle, (playing) => reports.push(playing));
-  return { ...page, lifecycle, overlays, reports, stop };
+  reportGameplay(overlays, lifecycle, (playing) => reports.push(playing));
+  return { ...page, lifecycle, overlays, reports };
 }
 
 describe("reportGameplay", () => {
@@ -41,13 +41,5 @@ describe("reportGameplay", () => {
     lifecycle.setCover("shown");
     lifecycle.setCover("none");
     expect(reports).toEqual([true, false, true]);
-  });
-
-  it("reports nothing once stopped", () => {
-    const { overlays, lifecycle, reports, stop } = setUp();
-    stop();
-    overlays.add("Game Started");
-    lifecycle.setCover("held");
-    expect(reports).toEqual([]);
   });
 });

@@ -3,14 +3,14 @@ import type { OverlayManager } from "./engine/overlays";
 import type { AppLifecycle } from "./platform/app_lifecycle";
 
 /**
- * Tells `report` each time play starts or breaks: a game is being played while its score is on
- * screen and no full-screen ad holds the app. A hidden page is no break. Returns the stop.
+ * Tells `report` each time play starts or breaks, for the page's life: a game is being played
+ * while its score is on screen and no full-screen ad holds the app. A hidden page is no break.
  */
 export function reportGameplay(
   overlays: OverlayManager,
   lifecycle: AppLifecycle,
   report: (playing: boolean) => void,
-): () => void {
+): void {
   let playing = false;
   const check = (): void => {
     const now = overlays.activeNames.value.includes("Game Started") && !lifecycle.covered;
@@ -18,10 +18,6 @@ export function reportGameplay(
     playing = now;
     report(now);
   };
-  const stopWatchingOverlays = effect(check);
-  const stopWatchingLifecycle = lifecycle.subscribe(check);
-  return () => {
-    stopWatchingOverlays();
-    stopWatchingLifecycle();
-  };
+  effect(check);
+  lifecycle.subscribe(check);
 }

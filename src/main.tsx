@@ -28,7 +28,6 @@ export async function main(): Promise<void> {
   const adNetwork = platform.loadAdNetwork();
   await initializeBackend(DefaultFirebaseOptions.currentPlatform);
   AdsManager.network = await adNetwork;
-  AdsManager.allowsFullScreenAd = platform.allowsFullScreenAd;
   void AdsManager.network.initialize();
   AdsManager.initializeBannerAds();
   AdsManager.initializeRewardedAds();

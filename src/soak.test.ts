@@ -9,7 +9,6 @@ import { afterEach, expect, it, vi } from "vitest";
 import type { KeyEvent } from "./engine/keys";
 import { SPACE } from "./engine/keys";
 import { GameState } from "./pim_game_controller";
-import type { AppLifecycle } from "./platform/app_lifecycle";
 import { debugLog } from "./platform/debug_log";
 import { callTimeoutMs, GameService, type ScoreRecord, withTimeout } from "./platform/game_service";
 import { locator } from "./platform/service_locator";
@@ -59,14 +58,6 @@ class UnsteadyGameService extends GameService {
   }
 }
 
-const quietLifecycle: AppLifecycle = {
-  subscribe: () => () => {},
-  setCover: () => {},
-  setSuspended: () => {},
-  covered: false,
-  state: "resumed",
-};
-
 /** Heap in use after a full collection, in bytes. */
 function collectedHeap(): number {
   setFlagsFromString("--expose-gc");
@@ -100,7 +91,6 @@ it(`survives ${minutes} minutes of random play (seed ${seed})`, {
     schedule: clock.schedule,
     countdownSeconds: 1,
   });
-  AdsManager.lifecycle = quietLifecycle;
   AdsManager.rewardedAd = null;
   AdsManager.initializeBannerAds();
   AdsManager.initializeRewardedAds();

@@ -77,7 +77,8 @@ describe("BrowserAppLifecycle", () => {
     lifecycle.setSuspended(true);
     lifecycle.setSuspended(false);
     show();
-    expect(states).toEqual(["paused", "resumed", "hidden", "resumed"]);
+    // Each setting of the pause is told, with the state it leaves: away, until the page is back.
+    expect(states).toEqual(["paused", "resumed", "hidden", "hidden", "hidden", "resumed"]);
   });
 
   it("survives a missing document", () => {

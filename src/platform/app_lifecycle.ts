@@ -18,8 +18,8 @@ export type LifecycleListener = (state: LifecycleState) => void;
 
 export interface AppLifecycle {
   /**
-   * Calls `listener` with the state at each change of the state or of whether the app is covered;
-   * returns the unsubscribe function.
+   * Calls `listener` with the state at each change of the state, and at each setting of the cover
+   * or the platform's pause; returns the unsubscribe function.
    */
   subscribe(listener: LifecycleListener): () => void;
   /** Set by the ads alone (AdsManager), for every network. */
@@ -47,7 +47,6 @@ interface VisibilitySource extends EventSource {
 export class BrowserAppLifecycle implements AppLifecycle {
   private readonly listeners = new Set<LifecycleListener>();
   private last: LifecycleState = "resumed";
-  private lastCovered = false;
   private attached = false;
   /** What the page itself says: shown, hidden, or in the back-forward cache. */
   private page: "shown" | "hidden" | "paused" = "shown";
@@ -89,14 +88,15 @@ export class BrowserAppLifecycle implements AppLifecycle {
     return this.last;
   }
 
+  // Both are rare and every listener takes a repeat in its stride: each is told, changed or not.
   setCover(cover: Cover): void {
     this.cover = cover;
-    this.report();
+    this.report(true);
   }
 
   setSuspended(suspended: boolean): void {
     this.suspended = suspended;
-    this.report();
+    this.report(true);
   }
 
   private pageIs(page: "shown" | "hidden" | "paused"): void {
@@ -112,13 +112,11 @@ export class BrowserAppLifecycle implements AppLifecycle {
 
   // pagehide and visibilitychange often come together; tell listeners about each change once. A
   // hidden spell under a cover is a change: the frames stop for it.
-  private report(): void {
+  private report(always = false): void {
     const state = this.current();
-    const covered = this.covered;
-    const sameState = state === this.last || (isAway(state) && isAway(this.last));
-    if (sameState && covered === this.lastCovered) return;
-    if (!sameState) this.last = state;
-    this.lastCovered = covered;
+    const same = state === this.last || (isAway(state) && isAway(this.last));
+    if (same && !always) return;
+    if (!same) this.last = state;
     for (const listener of this.listeners) listener(this.last);
   }
 }

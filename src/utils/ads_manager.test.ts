@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { failedLoadDelayMs } from "../platform/ad_failure";
 import type {
   AdNetwork,
@@ -10,6 +10,7 @@ import type {
 } from "../platform/ad_network";
 import type { Cover } from "../platform/app_lifecycle";
 import { defaultAdUnitBanner, defaultAdUnitRewarded } from "../platform/config";
+import { platform } from "../platform/current_platform";
 import { debugLog } from "../platform/debug_log";
 import { adNetworkFrom } from "../platform/load_ad_network";
 import { NoAdNetwork } from "../platform/no_ad_network";
@@ -62,7 +63,10 @@ beforeEach(() => {
   covers = freshAdsManager();
 });
 
-afterEach(() => document.body.replaceChildren());
+afterEach(() => {
+  document.body.replaceChildren();
+  vi.restoreAllMocks();
+});
 
 describe("AdsManager rewarded ads", () => {
   it("asks for the rewarded unit with the game keywords and keeps the loaded ad", () => {
@@ -171,7 +175,7 @@ describe("AdsManager rewarded ads", () => {
     "at %s, where the platform allows only a game over's ad, shows it: %s",
     (moment, shows) => {
       const { clock } = network();
-      AdsManager.allowsFullScreenAd = (asked) => asked === "game over";
+      vi.spyOn(platform, "allowsFullScreenAd").mockImplementation((asked) => asked === "game over");
       AdsManager.initializeRewardedAds();
       clock.advance(300);
       const ready = AdsManager.rewardedAd;

@@ -1,7 +1,8 @@
 import type { AdNetwork, AdRequest, BannerAd, RewardedAd } from "../platform/ad_network";
 import { bannerSize } from "../platform/ad_network";
-import { type AppLifecycle, appLifecycle } from "../platform/app_lifecycle";
+import { appLifecycle } from "../platform/app_lifecycle";
 import { config } from "../platform/config";
+import { platform } from "../platform/current_platform";
 import { debugLog } from "../platform/debug_log";
 import { NoAdNetwork } from "../platform/no_ad_network";
 import type { AdMoment } from "../platform/platform";
@@ -16,12 +17,6 @@ const showThreshold = 0.4;
 export class AdsManager {
   /** Start-up puts the build's network here before anything loads; tests put a fake one. */
   static network: AdNetwork = new NoAdNetwork();
-
-  /** The platform's rule for where a full-screen ad may show; start-up puts the build's here. */
-  static allowsFullScreenAd: (moment: AdMoment) => boolean = () => true;
-
-  /** Covered while a full-screen ad holds the screen, whichever network shows it. */
-  static lifecycle: AppLifecycle = appLifecycle;
 
   /** Set once, before it has loaded; kept even when its load fails or it is disposed. */
   static bannerAd: BannerAd | null = null;
@@ -73,8 +68,9 @@ export class AdsManager {
       debugLog.write("Warning: attempt to show rewarded before loaded.");
       return;
     }
-    if (!AdsManager.allowsFullScreenAd(moment)) return;
-    const lifecycle = AdsManager.lifecycle;
+    if (!platform.allowsFullScreenAd(moment)) return;
+    // Covered while the ad holds the screen, whichever network shows it.
+    const lifecycle = appLifecycle;
     ad.fullScreenContentCallback = {
       onAdShowedFullScreenContent: () => {
         debugLog.write("ad onAdShowedFullScreenContent.");

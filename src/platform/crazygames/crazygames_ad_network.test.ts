@@ -1,10 +1,10 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { FakeSdkSetup } from "../../testing/crazygames_sdk_fake";
 import { fakeCrazyGamesPage } from "../../testing/crazygames_test_page";
-import { FakeLifecycle } from "../../testing/fake_audio";
 import { AdsManager } from "../../utils/ads_manager";
-import type { Cover } from "../app_lifecycle";
+import { appLifecycle, type Cover } from "../app_lifecycle";
+import { platform } from "../current_platform";
 import { debugLog } from "../debug_log";
 import {
   adPlayBoundMs,
@@ -39,14 +39,16 @@ beforeEach(() => {
   debugLog.clear();
   AdsManager.bannerAd = null;
   AdsManager.rewardedAd = null;
-  AdsManager.allowsFullScreenAd = () => true;
   covers = [];
-  const lifecycle = new FakeLifecycle();
-  lifecycle.setCover = (cover) => covers.push(cover);
-  AdsManager.lifecycle = lifecycle;
+  vi.spyOn(appLifecycle, "setCover").mockImplementation((cover) => {
+    covers.push(cover);
+  });
 });
 
-afterEach(() => document.body.replaceChildren());
+afterEach(() => {
+  document.body.replaceChildren();
+  vi.restoreAllMocks();
+});
 
 describe("the full-screen roll on CrazyGames", () => {
   it("holds the game from the request, mutes it from adStarted, and frees it at adFinished", async () => {
@@ -150,7 +152,7 @@ describe("the full-screen roll on CrazyGames", () => {
 
   it("where the platform refuses the moment, the roll logs and no ad is asked for", async () => {
     const { control, advance } = await portal({ environment: "crazygames" });
-    AdsManager.allowsFullScreenAd = (moment) => moment === "game over";
+    vi.spyOn(platform, "allowsFullScreenAd").mockImplementation((moment) => moment === "game over");
     AdsManager.initializeRewardedAds();
     await advance(0);
     AdsManager.showRewardedAd(0.1, "home");

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { freshAdsManager } from "../../testing/ads_manager_fixture";
 import { ManualClock } from "../../testing/manual_clock";
 import { fakeYouTube, type YouTubeSdkFakeOptions } from "../../testing/youtube_sdk_fake";
@@ -14,6 +14,8 @@ beforeEach(() => {
   debugLog.clear();
   covers = freshAdsManager();
 });
+
+afterEach(() => vi.restoreAllMocks());
 
 /** AdsManager on YouTube's ads, its own turns on a hand-moved clock; one ad loaded. */
 function youtubeAds(options: YouTubeSdkFakeOptions = {}) {
