@@ -14,9 +14,26 @@ const viteBin = join(repo, "node_modules", "vite", "bin", "vite.js");
 /**
  * Builds into `outDir`, emptied first. `mode` "e2e" adds the test seam to the production code;
  * `env` is laid over the shell's environment. Vite's warnings are passed on; a failed build
- * rejects with all that Vite wrote.
+ * rejects with all that Vite wrote. Vite lets one build of a mode run at a time in a project, and
+ * browser-test files build at once; a build that finds another of its mode running waits for it.
  */
-export function buildPage(outDir, { mode = "production", env = {} } = {}) {
+export async function buildPage(outDir, options = {}) {
+  for (let waited = 0; ; waited += lockPollMs) {
+    try {
+      return await buildOnce(outDir, options);
+    } catch (failure) {
+      const locked = failure instanceof Error && failure.message.includes(lockedMessage);
+      if (!locked || waited >= lockWaitMs) throw failure;
+      await new Promise((resolve) => setTimeout(resolve, lockPollMs));
+    }
+  }
+}
+
+const lockedMessage = "Found another Vite build process";
+const lockPollMs = 500;
+const lockWaitMs = 5 * 60 * 1000;
+
+function buildOnce(outDir, { mode = "production", env = {} }) {
   const argv = [viteBin, "build", "--mode", mode, "--outDir", outDir, "--emptyOutDir"];
   const child = spawn(process.execPath, [...argv, "--logLevel", "warn"], {
     cwd: repo,

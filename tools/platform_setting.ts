@@ -31,7 +31,8 @@ export const platformPages: Readonly<Record<PlatformSetting, PlatformPage>> = {
   web: { sdkScript: null, allowedOrigins: {}, installable: true },
   youtube: {
     sdkScript: "https://www.youtube.com/game_api/v1",
-    allowedOrigins: { script: ["https://www.youtube.com"] },
+    // The SDK's own host: its script, and whatever it asks of YouTube. Nothing else is reached.
+    allowedOrigins: { script: ["https://www.youtube.com"], connect: ["https://www.youtube.com"] },
     installable: false,
   },
   crazygames: {

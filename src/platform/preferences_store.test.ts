@@ -32,6 +32,31 @@ describe("storeOpener", () => {
     expect(attempts).toBe(2);
   });
 
+  it("fetches a backing that comes later once, for requests made while it comes too", async () => {
+    const fetches: Array<(backing: MemoryBacking) => void> = [];
+    const open = storeOpener(() => new Promise<MemoryBacking>((resolve) => fetches.push(resolve)));
+    const requests = [open(), open()];
+    expect(fetches).toHaveLength(1);
+    fetches[0]?.(new MemoryBacking({ best_score: "5" }));
+    const [first, second] = await Promise.all(requests);
+    expect(second).toBe(first);
+    expect(first?.getInt("best_score")).toBe(5);
+    expect(await open()).toBe(first);
+    expect(fetches).toHaveLength(1);
+  });
+
+  it("fetches again after a backing that failed to come", async () => {
+    let attempts = 0;
+    const open = storeOpener(async () => {
+      attempts++;
+      if (attempts === 1) throw new Error("no answer");
+      return new MemoryBacking();
+    });
+    await expect(open()).rejects.toThrow("no answer");
+    await expect(open()).resolves.toBeDefined();
+    expect(attempts).toBe(2);
+  });
+
   it("persists two quick writes to one key in the order made", async () => {
     const backing = new MemoryBacking();
     const store = await storeOpener(() => backing)();

@@ -172,7 +172,7 @@ export class PreferencesStore {
       if (raise && typeof value === "number") this.raiseStored(backing, key, value);
       else if (value !== undefined) backing.setItem(key, String(value));
     } catch (failure) {
-      debugLog.write(`Preferences: could not save ${key}: ${failureText(failure)}`);
+      logFailedSave(key, failure);
     }
   };
 
@@ -183,17 +183,28 @@ export class PreferencesStore {
   }
 }
 
+/** How a write that did not reach the storage is logged, by the store or by its backing. */
+export function logFailedSave(key: string, failure: unknown): void {
+  debugLog.write(`Preferences: could not save ${key}: ${failureText(failure)}`);
+}
+
 export type PreferencesStoreOpener = () => Promise<PreferencesStore>;
 
 /**
- * Opens the store over `backing` once per program: later requests get the same store. A request
- * whose opening fails is rejected, and the next request tries again.
+ * Opens the store over `backing` once per program: later requests, also those made while it is
+ * opening, get the same store. A request whose opening fails is rejected, and the next request
+ * tries again. A backing may take a while to get (a platform's saved data is fetched first).
  */
-export function storeOpener(backing: () => KeyValueBacking): PreferencesStoreOpener {
-  let opened: PreferencesStore | null = null;
-  return async () => {
-    if (opened === null) opened = PreferencesStore.read(backing());
-    return opened;
+export function storeOpener(
+  backing: () => KeyValueBacking | Promise<KeyValueBacking>,
+): PreferencesStoreOpener {
+  let opening: Promise<PreferencesStore> | null = null;
+  return () => {
+    opening ??= (async () => PreferencesStore.read(await backing()))().catch((failure) => {
+      opening = null;
+      throw failure;
+    });
+    return opening;
   };
 }
 

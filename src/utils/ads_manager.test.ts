@@ -8,7 +8,7 @@ import type {
   RewardedAd,
   RewardedAdLoadCallback,
 } from "../platform/ad_network";
-import { appLifecycle, type Cover } from "../platform/app_lifecycle";
+import type { Cover } from "../platform/app_lifecycle";
 import { defaultAdUnitBanner, defaultAdUnitRewarded } from "../platform/config";
 import { platform } from "../platform/current_platform";
 import { debugLog } from "../platform/debug_log";
@@ -16,6 +16,7 @@ import { adNetworkFrom } from "../platform/load_ad_network";
 import { NoAdNetwork } from "../platform/no_ad_network";
 import { loadDelays, TestAdNetwork } from "../platform/test_ad_network";
 import type { AdsSwitch } from "../platform/test_switches";
+import { freshAdsManager } from "../testing/ads_manager_fixture";
 import { ManualClock } from "../testing/manual_clock";
 import { AdsManager } from "./ads_manager";
 
@@ -59,12 +60,7 @@ let covers: Cover[] = [];
 
 beforeEach(() => {
   debugLog.clear();
-  AdsManager.bannerAd = null;
-  AdsManager.rewardedAd = null;
-  covers = [];
-  vi.spyOn(appLifecycle, "setCover").mockImplementation((cover) => {
-    covers.push(cover);
-  });
+  covers = freshAdsManager();
 });
 
 afterEach(() => {

@@ -1,0 +1,132 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { freshAdsManager } from "../../testing/ads_manager_fixture";
+import { ManualClock } from "../../testing/manual_clock";
+import { fakeYouTube, type YouTubeSdkFakeOptions } from "../../testing/youtube_sdk_fake";
+import { AdsManager } from "../../utils/ads_manager";
+import { failedLoadDelayMs } from "../ad_failure";
+import type { Cover } from "../app_lifecycle";
+import { debugLog } from "../debug_log";
+import { adNetworkWithoutSdk, YouTubeAdNetwork } from "./youtube_ad_network";
+
+let covers: Cover[] = [];
+
+beforeEach(() => {
+  debugLog.clear();
+  covers = freshAdsManager();
+});
+
+afterEach(() => vi.restoreAllMocks());
+
+/** AdsManager on YouTube's ads, its own turns on a hand-moved clock; one ad loaded. */
+function youtubeAds(options: YouTubeSdkFakeOptions = {}) {
+  const youtube = fakeYouTube(options);
+  const clock = new ManualClock();
+  AdsManager.network = new YouTubeAdNetwork(youtube.sdk, clock.schedule);
+  AdsManager.initializeRewardedAds();
+  expect(AdsManager.rewardedAd).toBeNull();
+  clock.advance(0);
+  return { youtube, clock };
+}
+
+/** Lets YouTube answer the ad request, and the network hear it. */
+async function answered(youtube: ReturnType<typeof fakeYouTube>): Promise<void> {
+  await youtube.fake.settled();
+  await Promise.resolve();
+}
+
+describe("YouTube's ads under AdsManager", () => {
+  it("shows the full-screen roll's ad as an interstitial, and grants no reward", async () => {
+    const { youtube, clock } = youtubeAds();
+    expect(AdsManager.rewardedAd?.toString()).toBe("InterstitialAd(responseId: youtube-1)");
+    AdsManager.showRewardedAd(0.1, "game over");
+    expect(youtube.fake.calls).toEqual(["requestInterstitialAd"]);
+    expect(covers).toEqual(["held"]);
+    await answered(youtube);
+    // The callbacks come on later turns, never inside the request's answer.
+    expect(covers).toEqual(["held"]);
+    clock.advance(0);
+    expect(covers).toEqual(["held", "shown", "none"]);
+    expect(debugLog.lines).toEqual([
+      "Show ad probability is 0.1",
+      "ad onAdShowedFullScreenContent.",
+      "InterstitialAd(responseId: youtube-1) onAdDismissedFullScreenContent.",
+    ]);
+    expect(AdsManager.rewardedAd?.toString()).toBe("InterstitialAd(responseId: youtube-2)");
+  });
+
+  it("holds the game for as long as YouTube's request runs", async () => {
+    const { youtube, clock } = youtubeAds({ adMs: 30 });
+    AdsManager.showRewardedAd(0.2, "info");
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    clock.advance(0);
+    expect(covers).toEqual(["held"]);
+    await answered(youtube);
+    clock.advance(0);
+    expect(covers).toEqual(["held", "shown", "none"]);
+  });
+
+  it.each([
+    [
+      "with its error",
+      "fail",
+      "AdError(code: 1, domain: ytgame.ads, message: API_UNAVAILABLE: No ad to show., responseInfo: ResponseInfo(responseId: youtube-1, adapter: youtube))",
+    ],
+    [
+      "with no error at all",
+      "fail-without-error",
+      "AdError(code: 0, domain: ytgame.ads, message: UNKNOWN: no reason was given, responseInfo: ResponseInfo(responseId: youtube-1, adapter: youtube))",
+    ],
+  ] as const)(
+    "logs a refused request %s as a failure to show, and lets go of the game",
+    async (_what, ad, error) => {
+      const { youtube, clock } = youtubeAds({ ad });
+      AdsManager.showRewardedAd(0, "home");
+      await answered(youtube);
+      clock.advance(0);
+      expect(covers).toEqual(["held", "none"]);
+      expect(debugLog.lines).toEqual([
+        "Show ad probability is 0",
+        `InterstitialAd(responseId: youtube-1) onAdFailedToShowFullScreenContent: ${error}`,
+      ]);
+      clock.advance(0);
+      expect(AdsManager.rewardedAd).not.toBeNull();
+    },
+  );
+
+  it("keeps the roll's lines where the roll shows nothing", () => {
+    const { youtube } = youtubeAds();
+    AdsManager.showRewardedAd(0.4, "game over");
+    expect(debugLog.lines).toEqual([
+      "Show ad probability is 0.4",
+      "Warning: attempt to show rewarded before loaded.",
+    ]);
+    expect(youtube.fake.calls).toEqual([]);
+  });
+
+  it("has no banner: it fails once, saying so, and its slot stays empty", () => {
+    const { clock } = youtubeAds();
+    AdsManager.initializeBannerAds();
+    clock.advance(failedLoadDelayMs * 4);
+    expect(debugLog.lines).toEqual([
+      "AdError(code: 2, domain: hoverly.no-ads, message: Network error: YouTube Playables shows no banner ads., responseInfo: ResponseInfo(responseId: null, adapter: youtube))",
+    ]);
+    expect(AdsManager.bannerAd?.view).toBeNull();
+  });
+});
+
+describe("a YouTube build on a page without the SDK", () => {
+  it("shows no ads, and its banner's failure says why", () => {
+    const clock = new ManualClock();
+    AdsManager.network = adNetworkWithoutSdk(clock.schedule);
+    AdsManager.initializeBannerAds();
+    AdsManager.initializeRewardedAds();
+    clock.advance(failedLoadDelayMs * 3);
+    AdsManager.showRewardedAd(0.1, "game over");
+    expect(debugLog.lines).toEqual([
+      "AdError(code: 2, domain: hoverly.no-ads, message: Network error: the YouTube Playables SDK is missing, so no ads are shown., responseInfo: ResponseInfo(responseId: null, adapter: none, sdk: missing))",
+      "Show ad probability is 0.1",
+      "Warning: attempt to show rewarded before loaded.",
+    ]);
+    expect(covers).toEqual([]);
+  });
+});

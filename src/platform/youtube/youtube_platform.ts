@@ -1,0 +1,84 @@
+import { signal } from "@preact/signals";
+import type { AdNetwork } from "../ad_network";
+import { type AppLifecycle, appLifecycle } from "../app_lifecycle";
+import { debugLog, failureText } from "../debug_log";
+import type { Platform } from "../platform";
+import { PreferencesStore } from "../preferences_store";
+import { browserSchedule, type Schedule } from "../schedule";
+import { adNetworkWithoutSdk, YouTubeAdNetwork } from "./youtube_ad_network";
+import { YouTubeGameService } from "./youtube_game_service";
+import { youtubePreferences } from "./youtube_preferences";
+import { findYtGame } from "./ytgame";
+
+export interface YouTubePlatformOptions {
+  /** Where the SDK's script put `ytgame`: the window. */
+  scope?: object;
+  lifecycle?: AppLifecycle;
+  schedule?: Schedule;
+}
+
+/** Written once where the page has no SDK (opened outside YouTube). */
+export const noSdkLine =
+  "YouTube Playables SDK not found: settings last for this run only, no ads are shown and no scores are sent.";
+
+/**
+ * YouTube Playables: the preferences in YouTube's cloud save, YouTube's interstitials, scores sent
+ * to YouTube, YouTube's own pause and sound setting over the game's, its first-frame and ready
+ * signals, no links, nothing installable.
+ *
+ * Without the SDK (the page opened on some other site) the game still plays: its settings last
+ * for the run only, since YouTube's rules allow no other storage and a later visit inside YouTube
+ * must find nothing of this one; there are no ads and no scores.
+ */
+export function youtubePlatform(options: YouTubePlatformOptions = {}): Platform {
+  const sdk = findYtGame(options.scope);
+  const lifecycle = options.lifecycle ?? appLifecycle;
+  const schedule = options.schedule ?? browserSchedule;
+  const soundAllowed = signal(true);
+  let firstFrameSent = false;
+  let readySent = false;
+
+  const firstFrameShown = (): void => {
+    if (sdk === null || firstFrameSent) return;
+    firstFrameSent = true;
+    sdk.game.firstFrameReady();
+  };
+
+  return {
+    start: async () => {
+      if (sdk === null) {
+        debugLog.write(noSdkLine);
+        return;
+      }
+      try {
+        sdk.system.onPause(() => lifecycle.setSuspended(true));
+        sdk.system.onResume(() => lifecycle.setSuspended(false));
+        sdk.system.onAudioEnabledChange((enabled) => {
+          soundAllowed.value = enabled;
+        });
+        soundAllowed.value = sdk.system.isAudioEnabled();
+      } catch (failure) {
+        debugLog.write(`YouTube Playables SDK failed at start: ${failureText(failure)}`);
+      }
+    },
+    openPreferences:
+      sdk === null ? async () => PreferencesStore.inMemory() : youtubePreferences(sdk, schedule),
+    loadAdNetwork: async (): Promise<AdNetwork> =>
+      sdk === null ? adNetworkWithoutSdk(schedule) : new YouTubeAdNetwork(sdk, schedule),
+    allowsFullScreenAd: () => true,
+    createGameService: () => new YouTubeGameService(sdk, schedule),
+    soundAllowed,
+    firstFrameShown,
+    // YouTube wants the first frame before the ready signal, whatever order they come in.
+    introReady: () => {
+      if (sdk === null || readySent) return;
+      firstFrameShown();
+      readySent = true;
+      sdk.game.gameReady();
+    },
+    gameplayChanged: () => {},
+    opensLinks: false,
+    lockOrientation: null,
+    installApp: () => {},
+  };
+}
