@@ -27,8 +27,8 @@ export interface YouTubeSdkFakeOptions {
   save?: "ok" | "fail" | "hang";
   /** How `sendScore` answers a valid score. */
   score?: "ok" | "fail";
-  /** How `requestInterstitialAd` answers: after the ad, refused, or refused with no error. */
-  ad?: "ok" | "fail" | "fail-without-error";
+  /** How `requestInterstitialAd` answers: after the ad, refused, refused with no error, or never. */
+  ad?: "ok" | "fail" | "fail-without-error" | "hang";
   /** How long an ad runs before its request settles, in ms. */
   adMs?: number;
   /** A function of the window to call with each save that YouTube accepted (browser tests). */
@@ -221,6 +221,7 @@ export function installYouTubeSdkFake(scope: object, given: YouTubeSdkFakeOption
         calls.push("requestInterstitialAd");
         if (options.ad === "fail") return refuse(errorTypes.API_UNAVAILABLE, "No ad to show.");
         if (options.ad === "fail-without-error") return answer(() => undefined, 0, true);
+        if (options.ad === "hang") return new Promise<void>(() => {});
         return answer(() => undefined, options.adMs);
       },
     },

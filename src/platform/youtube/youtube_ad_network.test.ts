@@ -6,7 +6,7 @@ import { AdsManager } from "../../utils/ads_manager";
 import { failedLoadDelayMs } from "../ad_failure";
 import type { Cover } from "../app_lifecycle";
 import { debugLog } from "../debug_log";
-import { adNetworkWithoutSdk, YouTubeAdNetwork } from "./youtube_ad_network";
+import { adAnswerMs, adNetworkWithoutSdk, YouTubeAdNetwork } from "./youtube_ad_network";
 
 let covers: Cover[] = [];
 
@@ -54,15 +54,20 @@ describe("YouTube's ads under AdsManager", () => {
     expect(AdsManager.rewardedAd?.toString()).toBe("InterstitialAd(responseId: youtube-2)");
   });
 
-  it("holds the game for as long as YouTube's request runs", async () => {
-    const { youtube, clock } = youtubeAds({ adMs: 30 });
+  it("holds the game while YouTube's request runs, and lets go of a request lost for 90 s", async () => {
+    const { clock } = youtubeAds({ ad: "hang" });
     AdsManager.showRewardedAd(0.2, "info");
-    await new Promise((resolve) => setTimeout(resolve, 10));
+    clock.advance(adAnswerMs - 1);
+    await Promise.resolve();
     clock.advance(0);
     expect(covers).toEqual(["held"]);
-    await answered(youtube);
+    clock.advance(1);
+    await Promise.resolve();
     clock.advance(0);
-    expect(covers).toEqual(["held", "shown", "none"]);
+    expect(covers).toEqual(["held", "none"]);
+    expect(debugLog.lines.at(-1)).toBe(
+      "InterstitialAd(responseId: youtube-1) onAdFailedToShowFullScreenContent: AdError(code: 0, domain: ytgame.ads, message: timeout: ytgame.ads.requestInterstitialAd did not answer within 90 s, responseInfo: ResponseInfo(responseId: youtube-1, adapter: youtube))",
+    );
   });
 
   it.each([

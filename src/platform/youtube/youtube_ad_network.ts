@@ -16,12 +16,19 @@ import type {
   RewardedAd,
   RewardedAdLoadCallback,
 } from "../ad_network";
+import { withTimeout } from "../game_service";
 import { NoAdNetwork } from "../no_ad_network";
 import { browserSchedule, type Schedule } from "../schedule";
 import { sdkFailure } from "./sdk_failure";
 import { sdkErrorTypes, type YtGame } from "./ytgame";
 
 const adsDomain = "ytgame.ads";
+
+/**
+ * How long a request may go unanswered before the game gives up on it and takes input again: far
+ * longer than any ad runs, so only a request YouTube has lost ends this way.
+ */
+export const adAnswerMs = 90_000;
 
 const noBanners = {
   message: "Network error: YouTube Playables shows no banner ads.",
@@ -75,7 +82,7 @@ class YouTubeInterstitialAd implements RewardedAd {
     } catch (failure) {
       request = Promise.reject(failure);
     }
-    request.then(
+    withTimeout(request, adAnswerMs, "ytgame.ads.requestInterstitialAd", this.schedule).then(
       () =>
         this.later(() => {
           this.fullScreenContentCallback?.onAdShowedFullScreenContent?.(this);
