@@ -295,14 +295,18 @@ export function browserAudioBackend(): AudioBackend {
   if (browserBackend === null) {
     // howler's code is fetched once the intro is up: nothing can sound before a gesture anyway.
     let howler: HowlerModule | null = null;
+    // The platform's own sound setting silences everything, whatever the game's switch says.
+    // Muting makes howler's audio context, a long task before a gesture, so the rule is applied
+    // only once the first sound has made the context, and at each change from then on.
+    const followSoundRule = (): void => {
+      const muted = !platform.soundAllowed.value;
+      if (howler?.Howler.ctx) howler.Howler.mute(muted);
+    };
     const howlerLoaded = firstScreenShown
       .then(() => import("howler/src/howler.core.js"))
       .then((module) => {
         howler = module;
-        // The platform's own sound setting silences everything, whatever the game's switch says.
-        effect(() => {
-          module.Howler.mute(!platform.soundAllowed.value);
-        });
+        effect(followSoundRule);
       });
     howlerLoaded.catch((failure: unknown) => {
       debugLog.write(`Sound code failed to load: ${failureText(failure)}`);
@@ -310,7 +314,9 @@ export function browserAudioBackend(): AudioBackend {
     const files = new SoundFiles(audioUrls, (options) => {
       // Every Howl waits for howlerLoaded, so this only guards the contract.
       if (howler === null) throw new Error("howler is not loaded yet");
-      return new howler.Howl(options);
+      const howl = new howler.Howl(options);
+      followSoundRule();
+      return howl;
     });
     const effects = new HowlerEffects(files);
     // Howler's own unlock waits for a click, touchend or keydown; resuming the context on the first
