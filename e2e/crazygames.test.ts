@@ -38,13 +38,14 @@ async function callsOf(page: Page, pattern: RegExp): Promise<string[]> {
 }
 
 /** Whether howler is muted as a whole (the portal's mute), once its code has loaded. */
+/** Whether howler is muted, once a sound has made its audio context (the game mutes it then). */
 function howlerMuted(page: Page): Promise<boolean> {
   return page.evaluate(async () => {
-    const page = window as unknown as { Howler?: { _muted: boolean } };
-    for (let i = 0; i < 100 && page.Howler === undefined; i++) {
+    const page = window as unknown as { Howler?: { _muted: boolean; ctx: unknown } };
+    for (let i = 0; i < 100 && !page.Howler?.ctx; i++) {
       await new Promise((resolve) => setTimeout(resolve, 50));
     }
-    if (page.Howler === undefined) throw new Error("howler never loaded");
+    if (!page.Howler?.ctx) throw new Error("no sound made howler's audio context");
     return page.Howler._muted;
   });
 }
@@ -232,8 +233,11 @@ describe("a CrazyGames session", () => {
 
   it("follows the portal's mute over the game's own switch", async () => {
     const { page } = await open({}, { query: "muteAudio=true" });
-    expect(await howlerMuted(page)).toBe(true);
+    // The game's own switch is still on.
     expect(await page.getByRole("button", { name: "Sound on" }).count()).toBe(1);
+    // Space starts a game, and its flap is the first sound.
+    await page.keyboard.press("Space");
+    expect(await howlerMuted(page)).toBe(true);
     await changeSdkSettings(page, false);
     expect(await howlerMuted(page)).toBe(false);
     await changeSdkSettings(page, true);

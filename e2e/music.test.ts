@@ -52,6 +52,21 @@ describe("music", () => {
     expect(errors).toEqual([]);
   });
 
+  it("makes no audio context before the player's first gesture", async () => {
+    type HowlerWindow = Window & { Howler?: { ctx: unknown } };
+    const { page } = await open();
+    // The sound code arrives once the intro is up; what follows its arrival runs in that task.
+    await page.waitForFunction(() => (window as HowlerWindow).Howler !== undefined);
+    const context = await page.evaluate(
+      () =>
+        new Promise((settle) =>
+          setTimeout(() => settle((window as HowlerWindow).Howler?.ctx ?? null)),
+        ),
+    );
+    // Making one starts the browser's audio output: a long task while the first screen shows.
+    expect(context).toBeNull();
+  });
+
   it("is in the offline cache once the worker is installed", async () => {
     const { page } = await open();
     const cached = await page.evaluate(async () => {
