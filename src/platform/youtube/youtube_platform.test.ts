@@ -48,14 +48,23 @@ describe("youtubePlatform", () => {
     ["each twice", ["frame", "frame", "ready", "ready"]],
     ["ready first", ["ready", "frame"]],
   ])(
-    "tells YouTube of the first frame, then that the game is ready, once each (%s)",
-    (_what, signals) => {
+    "tells YouTube of the first frame once it is painted, then that the game is ready, once each (%s)",
+    async (_what, signals) => {
       const { scope, fake } = fakeYouTube();
-      const platform = youtubePlatform({ scope });
+      let paint = (): void => {};
+      const painted = new Promise<void>((resolve) => {
+        paint = resolve;
+      });
+      const platform = youtubePlatform({ scope, painted: () => painted });
       for (const signal of signals) {
         if (signal === "frame") platform.firstFrameShown();
         else platform.introReady();
       }
+      await Promise.resolve();
+      expect(fake.calls).toEqual([]);
+      paint();
+      await painted;
+      await Promise.resolve();
       expect(fake.calls).toEqual(["firstFrameReady", "gameReady"]);
       expect(fake.violations).toEqual([]);
     },

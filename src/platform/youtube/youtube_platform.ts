@@ -2,6 +2,7 @@ import { signal } from "@preact/signals";
 import type { AdNetwork } from "../ad_network";
 import { type AppLifecycle, appLifecycle } from "../app_lifecycle";
 import { debugLog, failureText } from "../debug_log";
+import { nextPaint } from "../first_screen";
 import type { Platform } from "../platform";
 import { PreferencesStore } from "../preferences_store";
 import { browserSchedule, type Schedule } from "../schedule";
@@ -15,6 +16,8 @@ export interface YouTubePlatformOptions {
   scope?: object;
   lifecycle?: AppLifecycle;
   schedule?: Schedule;
+  /** Settles once what was rendered is on the display: the next paint. */
+  painted?: () => Promise<void>;
 }
 
 /** Written once where the page has no SDK (opened outside YouTube). */
@@ -34,14 +37,15 @@ export function youtubePlatform(options: YouTubePlatformOptions = {}): Platform 
   const sdk = findYtGame(options.scope);
   const lifecycle = options.lifecycle ?? appLifecycle;
   const schedule = options.schedule ?? browserSchedule;
+  const painted = options.painted ?? nextPaint;
   const soundAllowed = signal(true);
-  let firstFrameSent = false;
+  // Each signal goes once, the ready one after the first frame's, whatever order they come in.
+  let firstFrame: Promise<void> | null = null;
   let readySent = false;
 
-  const firstFrameShown = (): void => {
-    if (sdk === null || firstFrameSent) return;
-    firstFrameSent = true;
-    sdk.game.firstFrameReady();
+  const firstFrameShown = (): Promise<void> => {
+    firstFrame ??= painted().then(() => sdk?.game.firstFrameReady());
+    return firstFrame;
   };
 
   return {
@@ -68,13 +72,11 @@ export function youtubePlatform(options: YouTubePlatformOptions = {}): Platform 
     allowsFullScreenAd: () => true,
     createGameService: () => new YouTubeGameService(sdk, schedule),
     soundAllowed,
-    firstFrameShown,
-    // YouTube wants the first frame before the ready signal, whatever order they come in.
+    firstFrameShown: () => void firstFrameShown(),
     introReady: () => {
-      if (sdk === null || readySent) return;
-      firstFrameShown();
+      if (readySent) return;
       readySent = true;
-      sdk.game.gameReady();
+      void firstFrameShown().then(() => sdk?.game.gameReady());
     },
     gameplayChanged: () => {},
     opensLinks: false,
