@@ -46,6 +46,8 @@ export interface Platform {
   gameplayChanged(playing: boolean): void;
   /** Whether links may open; where not, the info dialog shows its addresses as text. */
   readonly opensLinks: boolean;
+  /** Whether the platform shows banners; where not, the shell lays out no banner slot. */
+  readonly hasBanners: boolean;
   /** Locks the screen to portrait, upright; null where the platform keeps no lock. */
   readonly lockOrientation: (() => Promise<void>) | null;
   /**

@@ -94,6 +94,7 @@ export function crazyGamesPlatform(options: CrazyGamesPlatformOptions = {}): Pla
     // The portal forbids promoting other games and sites, not the privacy policy, the terms or
     // the credits the licences ask for, which are all the info dialog links to.
     opensLinks: true,
+    hasBanners: true,
     // The portal keeps a portrait game upright itself, and the game is its home: no offline app.
     lockOrientation: null,
     installApp: () => {},

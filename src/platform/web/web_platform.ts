@@ -32,6 +32,7 @@ export function webPlatform(): Platform {
     introReady: nothing,
     gameplayChanged: nothing,
     opensLinks: true,
+    hasBanners: true,
     lockOrientation: lockPortrait,
     installApp: (firstScreenShown) => {
       registerServiceWorker();

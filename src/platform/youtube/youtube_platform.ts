@@ -80,6 +80,7 @@ export function youtubePlatform(options: YouTubePlatformOptions = {}): Platform 
     },
     gameplayChanged: () => {},
     opensLinks: false,
+    hasBanners: false,
     lockOrientation: null,
     installApp: () => {},
   };
