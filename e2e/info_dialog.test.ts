@@ -280,7 +280,8 @@ describe("the info dialog", () => {
         ["window", window],
       ] as const) {
         target.addEventListener("keydown", (event) => {
-          if ((event as KeyboardEvent).key === "Escape") seen.push(`${name} prevented=${event.defaultPrevented}`);
+          if ((event as KeyboardEvent).key === "Escape")
+            seen.push(`${name} prevented=${event.defaultPrevented}`);
         });
       }
     });
