@@ -97,11 +97,12 @@ async function startProgram(options: { adNetworkCode?: () => Promise<AdNetwork> 
   fixture.adNetworkCode = options.adNetworkCode ?? fixture.recordingNetwork;
   document.body.innerHTML = '<div id="app"></div>';
   const { debugLog } = await import("./platform/debug_log");
-  const gameService = await import("./platform/game_service");
+  const { PlatformCallError } = await import("./platform/platform_call_error");
+  const { timedOutCode } = await import("./platform/with_timeout");
   vi.spyOn(console, "log").mockImplementation(() => {});
   await import("./main");
   await nextEventLoopTurn();
-  return { debugLog, ...gameService };
+  return { debugLog, PlatformCallError, timedOutCode };
 }
 
 // The first import compiles the app's whole module graph, which on a busy machine can take longer
@@ -148,8 +149,8 @@ describe("start-up", () => {
     expect(document.querySelector("#app [data-shell]")).not.toBeNull();
   });
 
-  type GameServiceModule = typeof import("./platform/game_service");
-  it.each<[string, string, boolean, (api: GameServiceModule) => unknown]>([
+  type Program = Awaited<ReturnType<typeof startProgram>>;
+  it.each<[string, string, boolean, (api: Program) => unknown]>([
     [
       "refused by the platform",
       "PlatformException(sign_in_failed, Refused., null)",

@@ -3,8 +3,10 @@ import { afterEach, describe, expect, it } from "vitest";
 import { nextEventLoopTurn } from "../testing/event_loop";
 import { ManualClock } from "../testing/manual_clock";
 import { failureText } from "./debug_log";
-import { LocalGameService, PlatformCallError, timedOutCode, withTimeout } from "./game_service";
+import { LocalGameService } from "./game_service";
 import { switchedFaults } from "./game_service_faults";
+import { PlatformCallError } from "./platform_call_error";
+import { timedOutCode } from "./with_timeout";
 
 /** The outcome of `promise` so far, without waiting for it. */
 function watch(promise: Promise<unknown>) {
@@ -131,13 +133,5 @@ describe("LocalGameService", () => {
     await escaped;
     expect(modal()).toBeNull();
     expect(document.activeElement).toBe(game);
-  });
-});
-
-describe("withTimeout", () => {
-  it("passes an answer through and cancels its timer", async () => {
-    const clock = new ManualClock();
-    await expect(withTimeout(Promise.resolve(5), 5000, "call", clock.schedule)).resolves.toBe(5);
-    expect(clock.waiting).toBe(0);
   });
 });
