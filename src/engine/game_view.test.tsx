@@ -201,6 +201,7 @@ describe("GameView", () => {
   it.each([
     ["Tab", {}],
     ["Tab", { shiftKey: true }],
+    ["Escape", {}],
     ["F5", {}],
     ["f", { ctrlKey: true }],
     [" ", { ctrlKey: true }],

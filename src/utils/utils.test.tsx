@@ -160,17 +160,18 @@ describe("showInfoDialogue", () => {
     expect(dialog()?.open).toBe(true);
   });
 
+  // Each says whether the event kept its default: a portal's frame takes Escape to let the player out.
   it.each([
     ["Escape", () => fireEvent.keyDown(dialog() as HTMLDialogElement, { key: "Escape" })],
     ["a click on the backdrop", () => fireEvent.click(dialog() as HTMLDialogElement)],
     ["Close", () => fireEvent.click(screen.getByText("Close"))],
   ])(
-    "closes on %s, leaves no host behind and gives the focus back to the game view",
+    "closes on %s, keeps its default, leaves no host behind and gives the focus back to the game view",
     async (_, act) => {
       const { view, context } = mountGameView();
       await openFrom(context);
       expect(document.activeElement).not.toBe(view);
-      act();
+      expect(act()).toBe(true);
       expect(dialog()).toBeNull();
       expect(document.querySelector(".info-dialogue-host")).toBeNull();
       expect(document.activeElement).toBe(view);
