@@ -3,6 +3,7 @@ import { act, cleanup, render } from "@testing-library/preact";
 import { useState } from "preact/hooks";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { BrowserAppLifecycle } from "../platform/app_lifecycle";
+import { nextEventLoopTurn } from "../testing/event_loop";
 import { fakePage } from "../testing/fake_page";
 import { ManualFrames } from "../testing/manual_frames";
 import { Game } from "./game";
@@ -138,7 +139,7 @@ function pressKey(target: EventTarget, type: string, init: KeyboardEventInit): b
 async function resizeAndLoad(width = 400, height = 800): Promise<void> {
   await act(async () => {
     observed?.(width, height);
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await nextEventLoopTurn();
   });
 }
 
@@ -210,6 +211,7 @@ describe("GameView", () => {
   it.each([
     ["Tab", {}],
     ["Tab", { shiftKey: true }],
+    ["Escape", {}],
     ["F5", {}],
     ["f", { ctrlKey: true }],
     [" ", { ctrlKey: true }],

@@ -1,9 +1,12 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it } from "vitest";
+import { nextEventLoopTurn } from "../testing/event_loop";
 import { ManualClock } from "../testing/manual_clock";
 import { failureText } from "./debug_log";
-import { LocalGameService, PlatformCallError, timedOutCode, withTimeout } from "./game_service";
+import { LocalGameService } from "./game_service";
 import { switchedFaults } from "./game_service_faults";
+import { PlatformCallError } from "./platform_call_error";
+import { timedOutCode } from "./with_timeout";
 
 /** The outcome of `promise` so far, without waiting for it. */
 function watch(promise: Promise<unknown>) {
@@ -21,8 +24,6 @@ function watch(promise: Promise<unknown>) {
   );
   return seen;
 }
-
-const turn = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 afterEach(() => document.body.replaceChildren());
 
@@ -51,10 +52,10 @@ describe("LocalGameService", () => {
     });
     const outcome = watch(call(service));
     clock.advance(4999);
-    await turn();
+    await nextEventLoopTurn();
     expect(outcome.state).toBe("pending");
     clock.advance(1);
-    await turn();
+    await nextEventLoopTurn();
     expect(outcome.state).toBe("rejected");
     expect(outcome.failure).toBeInstanceOf(PlatformCallError);
     expect((outcome.failure as PlatformCallError).code).toBe(timedOutCode);
@@ -132,13 +133,5 @@ describe("LocalGameService", () => {
     await escaped;
     expect(modal()).toBeNull();
     expect(document.activeElement).toBe(game);
-  });
-});
-
-describe("withTimeout", () => {
-  it("passes an answer through and cancels its timer", async () => {
-    const clock = new ManualClock();
-    await expect(withTimeout(Promise.resolve(5), 5000, "call", clock.schedule)).resolves.toBe(5);
-    expect(clock.waiting).toBe(0);
   });
 });

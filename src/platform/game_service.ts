@@ -10,6 +10,7 @@ import { focusFellToPage } from "./focus";
 import "./game_service.css";
 import type { ServiceFaults } from "./game_service_faults";
 import { browserSchedule, type Schedule } from "./schedule";
+import { callTimeoutMs, withTimeout } from "./with_timeout";
 
 export interface ScoreRecord {
   leaderboardId: string;
@@ -20,51 +21,6 @@ export abstract class GameService {
   abstract signIn(): Promise<void>;
   abstract submitScore(record: ScoreRecord): Promise<void>;
   abstract showLeaderboards(): Promise<void>;
-}
-
-/** The error record platform calls report. */
-export class PlatformCallError extends Error {
-  constructor(
-    readonly code: string,
-    message: string,
-    readonly details: string | null = null,
-  ) {
-    super(message);
-    this.name = "PlatformException";
-  }
-
-  override toString(): string {
-    return `PlatformException(${this.code}, ${this.message}, ${this.details})`;
-  }
-}
-
-/** The code of the call error that reports a call which did not answer in time. */
-export const timedOutCode = "timeout";
-
-export const callTimeoutMs = 5000;
-
-/** `call`'s outcome, or a call error coded `timedOutCode` when it has not answered within `ms`. */
-export function withTimeout<T>(
-  call: Promise<T>,
-  ms: number,
-  what: string,
-  schedule: Schedule,
-): Promise<T> {
-  return new Promise<T>((resolve, reject) => {
-    const cancel = schedule(() => {
-      reject(new PlatformCallError(timedOutCode, `${what} did not answer within ${ms / 1000} s`));
-    }, ms);
-    call.then(
-      (value) => {
-        cancel();
-        resolve(value);
-      },
-      (failure: unknown) => {
-        cancel();
-        reject(failure);
-      },
-    );
-  });
 }
 
 export interface LocalPlayer {

@@ -1,9 +1,7 @@
 import { type BackingHarness, backingContract } from "../testing/backing_contract";
+import { nextEventLoopTurn } from "../testing/event_loop";
 import { MemoryBacking } from "../testing/memory_backing";
 import { browserBacking, PreferencesStore, type StorageEventSource } from "./preferences_store";
-
-/** A browser tab's turn: another page's storage event reaches this one in a later task. */
-const turn = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 /** The part of `localStorage` the web's backing reads and writes, whose writes can be made to fail. */
 class FakeLocalStorage {
@@ -68,7 +66,7 @@ const web: BackingHarness = {
           storage.entries.delete(key);
           events.sendLater(storage, key);
         },
-        heard: turn,
+        heard: nextEventLoopTurn,
       },
     };
   },
@@ -93,7 +91,7 @@ const memory: BackingHarness = {
       otherPage: {
         set: (key, value) => other.setItem(key, value),
         remove: (key) => other.removeItem(key),
-        heard: turn,
+        heard: nextEventLoopTurn,
       },
     };
   },

@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { nextEventLoopTurn } from "../testing/event_loop";
 import { MemoryBacking } from "../testing/memory_backing";
 import { debugLog } from "./debug_log";
 import { browserBacking, storeOpener } from "./preferences_store";
@@ -94,8 +95,6 @@ describe("browserBacking", () => {
 });
 
 describe("a store shared with other pages", () => {
-  const turn = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
-
   it.each([
     ["higher, stored by another page since", "5", "12", 7, "12", 12],
     ["lower", "5", "5", 7, "7", 7],
@@ -141,12 +140,12 @@ describe("a store shared with other pages", () => {
     other.setItem("best_score", "9");
     other.setItem("is_audio_enabled", "false");
     expect(store.getInt("best_score")).toBe(2);
-    await turn();
+    await nextEventLoopTurn();
     expect(store.getInt("best_score")).toBe(9);
     expect(store.getBool("is_audio_enabled")).toBe(true);
 
     other.clear();
-    await turn();
+    await nextEventLoopTurn();
     expect(store.getInt("best_score")).toBeNull();
     expect(store.getBool("is_audio_enabled")).toBe(true);
   });

@@ -16,9 +16,9 @@ import type {
   RewardedAd,
   RewardedAdLoadCallback,
 } from "../ad_network";
-import { withTimeout } from "../game_service";
 import { NoAdNetwork } from "../no_ad_network";
 import { browserSchedule, type Schedule } from "../schedule";
+import { withTimeout } from "../with_timeout";
 import { sdkFailure } from "./sdk_failure";
 import { sdkErrorTypes, type YtGame } from "./ytgame";
 
