@@ -1,7 +1,7 @@
 import { signal } from "@preact/signals";
-import { LocalGameService } from "../game_service";
 import { switchedFaults } from "../game_service_faults";
 import { loadAdNetwork } from "../load_ad_network";
+import { LocalGameService } from "../local_game_service";
 import { lockPortrait } from "../orientation_lock";
 import type { Platform } from "../platform";
 import { openBrowserPreferences } from "../preferences_store";
