@@ -12,6 +12,7 @@ import {
   tapPlayfield,
   waitForState,
 } from "./support/game_page";
+import { howlerSound } from "./support/howler";
 import { screenshot } from "./support/screenshot";
 import {
   FakeYouTubeCloud,
@@ -26,7 +27,6 @@ type Ticked = {
   __dts?: number[];
   __hoverly?: { game?: { tick(dt: number, ctx: unknown): void } };
   __ytgameFake?: { pause(): void; resume(): void; setAudioEnabled(on: boolean): void };
-  Howler?: { _muted: boolean; _howls: Array<{ _loop: boolean; playing(): boolean }> };
 };
 
 /** From now on, every frame's dt as the game root gets it. */
@@ -60,15 +60,6 @@ const youtube = (page: Page, act: "pause" | "resume" | "sound on" | "sound off")
     else fake.setAudioEnabled(what === "sound on");
   }, act);
 
-const sound = (page: Page) =>
-  page.evaluate(() => {
-    const howler = (window as unknown as Ticked).Howler;
-    return {
-      muted: howler?._muted ?? null,
-      music: howler?._howls.find((howl) => howl._loop)?.playing() ?? false,
-    };
-  });
-
 describe("YouTube's rules, played", () => {
   let browser: Browser;
   let build: ServedYouTubeBuild;
@@ -97,7 +88,7 @@ describe("YouTube's rules, played", () => {
     const { page, context, errors } = await open();
     await page.keyboard.press("Space");
     await waitForState(page, "GAME_STARTED");
-    await expect.poll(() => sound(page)).toEqual({ muted: false, music: true });
+    await expect.poll(() => howlerSound(page)).toEqual({ muted: false, music: true });
     await recordFrames(page);
     await wait(page, 200);
     expect((await framesSoFar(page)).length).toBeGreaterThan(3);
@@ -106,12 +97,12 @@ describe("YouTube's rules, played", () => {
     const atPause = (await framesSoFar(page)).length;
     await wait(page, 400);
     expect((await framesSoFar(page)).length).toBe(atPause);
-    await expect.poll(() => sound(page)).toEqual({ muted: false, music: false });
+    await expect.poll(() => howlerSound(page)).toEqual({ muted: false, music: false });
 
     await youtube(page, "resume");
     await expect.poll(async () => (await framesSoFar(page)).length).toBeGreaterThan(atPause + 2);
     expect((await framesSoFar(page))[atPause]).toBe(0);
-    await expect.poll(() => sound(page)).toEqual({ muted: false, music: true });
+    await expect.poll(() => howlerSound(page)).toEqual({ muted: false, music: true });
     expect(errors).toEqual([]);
     await context.close();
   });
@@ -119,26 +110,26 @@ describe("YouTube's rules, played", () => {
   it("makes no sound while YouTube's sound is off, whatever the switch says; the switch still works", async () => {
     const { page, context, seam, errors } = await open({ audioEnabled: false });
     await startWithSpace(page, seam);
-    await expect.poll(async () => (await sound(page)).muted).toBe(true);
+    await expect.poll(async () => (await howlerSound(page)).muted).toBe(true);
     await crash(page);
     await seam.step(0);
     const switchButton = overlay(page, "Game Over").getByRole("button", { name: /^Sound/ });
     await switchButton.click();
     await overlay(page, "Game Over").getByRole("button", { name: "Sound off" }).waitFor();
-    expect((await sound(page)).muted).toBe(true);
+    expect((await howlerSound(page)).muted).toBe(true);
     await overlay(page, "Game Over").getByRole("button", { name: "Sound off" }).click();
     await overlay(page, "Game Over").getByRole("button", { name: "Sound on" }).waitFor();
-    expect((await sound(page)).muted).toBe(true);
+    expect((await howlerSound(page)).muted).toBe(true);
     const saves = (await sdkRecord(page)).calls.filter((call) => call.startsWith("saveData"));
     expect(saves.map((call) => JSON.parse(call.slice(9)).is_audio_enabled)).toEqual([false, true]);
 
     // YouTube's sound on: the switch rules again, as on the web.
     await youtube(page, "sound on");
-    await expect.poll(() => sound(page)).toEqual({ muted: false, music: true });
+    await expect.poll(() => howlerSound(page)).toEqual({ muted: false, music: true });
     await overlay(page, "Game Over").getByRole("button", { name: "Sound on" }).click();
-    await expect.poll(() => sound(page)).toEqual({ muted: false, music: false });
+    await expect.poll(() => howlerSound(page)).toEqual({ muted: false, music: false });
     await youtube(page, "sound off");
-    await expect.poll(async () => (await sound(page)).muted).toBe(true);
+    await expect.poll(async () => (await howlerSound(page)).muted).toBe(true);
     expect(errors).toEqual([]);
     await context.close();
   });

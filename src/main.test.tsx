@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import type { AdNetwork } from "./platform/ad_network";
+import { nextEventLoopTurn } from "./testing/event_loop";
 
 /**
  * Start-up against recording stand-ins: each step says its name in `steps`, and the three steps
@@ -86,9 +87,6 @@ vi.mock("./app_shell", () => ({
 }));
 vi.mock("./platform/service_worker", () => ({ registerServiceWorker: () => {} }));
 
-/** Lets every settled promise's continuations run. */
-const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
-
 /** A fresh program: new modules, a page with its #app element, and `main` started by the import. */
 async function startProgram(options: { adNetworkCode?: () => Promise<AdNetwork> } = {}) {
   vi.resetModules();
@@ -103,7 +101,7 @@ async function startProgram(options: { adNetworkCode?: () => Promise<AdNetwork> 
   const { timedOutCode } = await import("./platform/with_timeout");
   vi.spyOn(console, "log").mockImplementation(() => {});
   await import("./main");
-  await settle();
+  await nextEventLoopTurn();
   return { debugLog, PlatformCallError, timedOutCode };
 }
 
@@ -113,7 +111,7 @@ async function startProgram(options: { adNetworkCode?: () => Promise<AdNetwork> 
 beforeAll(async () => {
   vi.spyOn(console, "log").mockImplementation(() => {});
   await import("./main");
-  await settle();
+  await nextEventLoopTurn();
 }, 60_000);
 
 beforeEach(() => {
@@ -136,17 +134,17 @@ describe("start-up", () => {
     expect(fixture.steps).toEqual(["backend"]);
 
     fixture.backend.open();
-    await settle();
+    await nextEventLoopTurn();
     // The ad service's initialisation is not waited for: the banner and rewarded loads follow.
     expect(fixture.steps).toEqual(["backend", "ad service", "banner", "rewarded", "sign-in"]);
 
     fixture.signIn.open();
-    await settle();
+    await nextEventLoopTurn();
     expect(fixture.steps.at(-1)).toBe("orientation lock");
     expect(document.querySelector("[data-shell]")).toBeNull();
 
     fixture.orientation.open();
-    await settle();
+    await nextEventLoopTurn();
     expect(fixture.steps).toEqual(everyStep);
     expect(document.querySelector("#app [data-shell]")).not.toBeNull();
   });
@@ -178,10 +176,10 @@ describe("start-up", () => {
   ])("with a sign-in %s: logs %j; the shell mounts: %s", async (_how, line, mounts, failure) => {
     const program = await startProgram();
     fixture.backend.open();
-    await settle();
+    await nextEventLoopTurn();
     fixture.signIn.fail(failure(program));
     fixture.orientation.open();
-    await settle();
+    await nextEventLoopTurn();
     expect(program.debugLog.lines).toEqual([line]);
     expect(fixture.steps.includes("orientation lock")).toBe(mounts);
     expect(document.querySelector("#app [data-shell]") !== null).toBe(mounts);
@@ -193,10 +191,10 @@ describe("start-up", () => {
         Promise.reject(new TypeError("Failed to fetch dynamically imported module: /ads.js")),
     });
     fixture.backend.open();
-    await settle();
+    await nextEventLoopTurn();
     fixture.signIn.open();
     fixture.orientation.open();
-    await settle();
+    await nextEventLoopTurn();
     // No network's code ran, so no recorded initialisation; the rest is as with one.
     expect(fixture.steps).toEqual(everyStep.filter((step) => step !== "ad service"));
     expect(document.querySelector("#app [data-shell]")).not.toBeNull();

@@ -1,12 +1,10 @@
 import { describe, expect, it } from "vitest";
 import { type BackingHarness, backingContract } from "../testing/backing_contract";
+import { nextEventLoopTurn } from "../testing/event_loop";
 import { MemoryBacking } from "../testing/memory_backing";
 import { browserBacking, type StorageEventSource } from "./browser_backing";
 import { debugLog } from "./debug_log";
 import { PreferencesStore, storeOpener } from "./preferences_store";
-
-/** A browser tab's turn: another page's storage event reaches this one in a later task. */
-const turn = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 /** The part of `localStorage` the web's backing reads and writes, whose writes can be made to fail. */
 class FakeLocalStorage {
@@ -71,7 +69,7 @@ const web: BackingHarness = {
           storage.entries.delete(key);
           events.sendLater(storage, key);
         },
-        heard: turn,
+        heard: nextEventLoopTurn,
       },
     };
   },

@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it } from "vitest";
+import { nextEventLoopTurn } from "../testing/event_loop";
 import { ManualClock } from "../testing/manual_clock";
 import { failureText } from "./debug_log";
 import { switchedFaults } from "./game_service_faults";
@@ -23,8 +24,6 @@ function watch(promise: Promise<unknown>) {
   );
   return seen;
 }
-
-const turn = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 afterEach(() => document.body.replaceChildren());
 
@@ -53,10 +52,10 @@ describe("LocalGameService", () => {
     });
     const outcome = watch(call(service));
     clock.advance(4999);
-    await turn();
+    await nextEventLoopTurn();
     expect(outcome.state).toBe("pending");
     clock.advance(1);
-    await turn();
+    await nextEventLoopTurn();
     expect(outcome.state).toBe("rejected");
     expect(outcome.failure).toBeInstanceOf(PlatformCallError);
     expect((outcome.failure as PlatformCallError).code).toBe(timedOutCode);

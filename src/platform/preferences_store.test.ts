@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { type BackingHarness, backingContract } from "../testing/backing_contract";
+import { nextEventLoopTurn } from "../testing/event_loop";
 import { MemoryBacking } from "../testing/memory_backing";
 import { debugLog } from "./debug_log";
 import { PreferencesStore, storeOpener } from "./preferences_store";
@@ -68,8 +69,6 @@ describe("storeOpener", () => {
 });
 
 describe("a store shared with other pages", () => {
-  const turn = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
-
   it.each([
     ["higher, stored by another page since", "5", "12", 7, "12", 12],
     ["lower", "5", "5", 7, "7", 7],
@@ -115,12 +114,12 @@ describe("a store shared with other pages", () => {
     other.setItem("best_score", "9");
     other.setItem("is_audio_enabled", "false");
     expect(store.getInt("best_score")).toBe(2);
-    await turn();
+    await nextEventLoopTurn();
     expect(store.getInt("best_score")).toBe(9);
     expect(store.getBool("is_audio_enabled")).toBe(true);
 
     other.clear();
-    await turn();
+    await nextEventLoopTurn();
     expect(store.getInt("best_score")).toBeNull();
     expect(store.getBool("is_audio_enabled")).toBe(true);
   });
@@ -235,9 +234,6 @@ describe("writes reaching storage", () => {
   });
 });
 
-/** A browser tab's turn: another page's change reaches this one in a later task. */
-const pageTurn = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
-
 const memory: BackingHarness = {
   open(entries) {
     const backing = new MemoryBacking({ ...entries });
@@ -257,7 +253,7 @@ const memory: BackingHarness = {
       otherPage: {
         set: (key, value) => other.setItem(key, value),
         remove: (key) => other.removeItem(key),
-        heard: pageTurn,
+        heard: nextEventLoopTurn,
       },
     };
   },

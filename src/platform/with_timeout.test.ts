@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { nextEventLoopTurn } from "../testing/event_loop";
 import { ManualClock } from "../testing/manual_clock";
 import { failureText } from "./debug_log";
 import { PlatformCallError } from "./platform_call_error";
@@ -16,8 +17,6 @@ function watch(promise: Promise<unknown>) {
   return seen;
 }
 
-const turn = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
-
 describe("withTimeout", () => {
   it.each([
     ["an answer", () => Promise.resolve(5), { state: "resolved", value: 5 }],
@@ -29,7 +28,7 @@ describe("withTimeout", () => {
   ])("passes %s through and cancels its timer", async (_what, call, outcome) => {
     const clock = new ManualClock();
     const seen = watch(withTimeout(call(), 2000, "call", clock.schedule));
-    await turn();
+    await nextEventLoopTurn();
     expect(seen).toEqual(outcome);
     expect(clock.waiting).toBe(0);
   });
@@ -42,10 +41,10 @@ describe("withTimeout", () => {
     });
     const seen = watch(withTimeout(call, 2500, "SDK init", clock.schedule));
     clock.advance(2499);
-    await turn();
+    await nextEventLoopTurn();
     expect(seen.state).toBe("pending");
     clock.advance(1);
-    await turn();
+    await nextEventLoopTurn();
     expect(seen.state).toBe("rejected");
     expect(seen.value).toBeInstanceOf(PlatformCallError);
     expect((seen.value as PlatformCallError).code).toBe(timedOutCode);
@@ -54,7 +53,7 @@ describe("withTimeout", () => {
     );
     // An answer after the limit changes nothing.
     answer(1);
-    await turn();
+    await nextEventLoopTurn();
     expect(seen.state).toBe("rejected");
   });
 });
