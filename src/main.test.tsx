@@ -61,9 +61,9 @@ vi.mock("./utils/ads_manager", () => ({
     initializeRewardedAds: () => fixture.steps.push("rewarded"),
   },
 }));
-vi.mock("./platform/game_service", async (original) => {
-  const real = await original<typeof import("./platform/game_service")>();
-  class RecordingGameService extends real.GameService {
+vi.mock("./platform/local_game_service", async () => {
+  const { GameService } = await import("./platform/game_service");
+  class RecordingGameService extends GameService {
     signIn() {
       fixture.steps.push("sign-in");
       return fixture.signIn.promise;
@@ -71,7 +71,7 @@ vi.mock("./platform/game_service", async (original) => {
     submitScore = () => Promise.resolve();
     showLeaderboards = () => Promise.resolve();
   }
-  return { ...real, LocalGameService: RecordingGameService };
+  return { LocalGameService: RecordingGameService };
 });
 vi.mock("./platform/orientation_lock", () => ({
   lockPortrait: () => {

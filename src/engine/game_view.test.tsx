@@ -58,7 +58,8 @@ class FakeResizeObserver {
 
 /**
  * One pad in the standard mapping whose buttons the test presses; it counts the reads. It may be
- * there from the start, as a pad the browser announced before the view listened.
+ * there from the start, as a pad the browser announced before the view listened, or `forbidden`,
+ * as in a frame whose permissions policy refuses the gamepad: every read throws.
  */
 class FakeGamepads implements GamepadEnvironment {
   reads = 0;
@@ -67,9 +68,18 @@ class FakeGamepads implements GamepadEnvironment {
     buttons: Array.from({ length: 17 }, () => ({ pressed: false })),
   };
   private readonly listeners = new Map<string, Set<() => void>>();
-  constructor(private plugged = false) {}
+  constructor(
+    private plugged = false,
+    private readonly forbidden = false,
+  ) {}
   getGamepads(): (GamepadLike | null)[] {
     this.reads++;
+    if (this.forbidden) {
+      throw new DOMException(
+        "Use of the gamepad is disallowed by permissions policy.",
+        "SecurityError",
+      );
+    }
     return [this.plugged ? this.pad : null];
   }
   addEventListener(type: string, listener: () => void): void {
@@ -491,6 +501,19 @@ describe("GameView with a gamepad", () => {
     gamepads.press(0, false);
     frames.frame(20);
     expect(game.keys).toEqual(['down " " held=[ ]', 'up " " held=[]']);
+  });
+
+  it("plays on with the keyboard where the page may not read the pads", async () => {
+    const forbidden = new FakeGamepads(true, true);
+    const { game, box, frames } = await playing(forbidden);
+    expect(document.activeElement).toBe(box);
+    const reads = forbidden.reads;
+    forbidden.plug(true);
+    frames.frame(10);
+    pressKey(box, "keydown", { key: " " });
+    frames.frame(20);
+    expect(game.keys).toEqual(['down " " held=[ ]']);
+    expect(forbidden.reads).toBe(reads);
   });
 
   it("takes only the standard mapping's buttons 0 and 9", async () => {
