@@ -14,6 +14,7 @@ import {
 } from "./support/game_page";
 import { howlerSound } from "./support/howler";
 import { screenshot } from "./support/screenshot";
+import type { SeamWindow } from "./support/seam";
 import {
   FakeYouTubeCloud,
   type ServedYouTubeBuild,
@@ -23,19 +24,18 @@ import {
   youtubeSdkUrl,
 } from "./support/youtube_build";
 
-type Ticked = {
+type Ticked = SeamWindow & {
   __dts?: number[];
-  __hoverly?: { game?: { tick(dt: number, ctx: unknown): void } };
   __ytgameFake?: { pause(): void; resume(): void; setAudioEnabled(on: boolean): void };
 };
 
 /** From now on, every frame's dt as the game root gets it. */
 function recordFrames(page: Page): Promise<void> {
   return page.evaluate(() => {
-    const game = (window as unknown as Ticked).__hoverly?.game;
+    const game = (window as Ticked).__hoverly?.game;
     if (!game) throw new Error("no game root");
     const dts: number[] = [];
-    (window as unknown as Ticked).__dts = dts;
+    (window as Ticked).__dts = dts;
     const tick = game.tick.bind(game);
     game.tick = (dt, ctx) => {
       dts.push(dt);
@@ -44,8 +44,7 @@ function recordFrames(page: Page): Promise<void> {
   });
 }
 
-const framesSoFar = (page: Page) =>
-  page.evaluate(() => [...((window as unknown as Ticked).__dts ?? [])]);
+const framesSoFar = (page: Page) => page.evaluate(() => [...((window as Ticked).__dts ?? [])]);
 
 /** Waits `ms` on the page's own clock (the frames run meanwhile, or do not). */
 const wait = (page: Page, ms: number) =>
@@ -53,7 +52,7 @@ const wait = (page: Page, ms: number) =>
 
 const youtube = (page: Page, act: "pause" | "resume" | "sound on" | "sound off") =>
   page.evaluate((what) => {
-    const fake = (window as unknown as Ticked).__ytgameFake;
+    const fake = (window as Ticked).__ytgameFake;
     if (!fake) throw new Error("no YouTube fake");
     if (what === "pause") fake.pause();
     else if (what === "resume") fake.resume();
@@ -199,19 +198,11 @@ describe("YouTube's rules, played", () => {
       (element as HTMLIFrameElement).style.height = "800px";
     });
     await frame.locator('[data-overlay="Game Intro"]').waitFor();
-    const size = await inner.evaluate(() =>
-      (
-        window as unknown as { __hoverly: { size(): { width: number; height: number } } }
-      ).__hoverly.size(),
-    );
+    const size = await inner.evaluate(() => (window as SeamWindow).__hoverly?.size());
     expect(size).toEqual({ width: 412, height: 750 });
     await frame.getByText("Click/press Space to play").click();
     await expect
-      .poll(() =>
-        inner.evaluate(() =>
-          (window as unknown as { __hoverly: { state(): string } }).__hoverly.state(),
-        ),
-      )
+      .poll(() => inner.evaluate(() => (window as SeamWindow).__hoverly?.state()))
       .toBe("GAME_STARTED");
     const calls = await inner.evaluate(
       () => (window as unknown as { __ytgameFake: { calls: string[] } }).__ytgameFake.calls,
