@@ -9,10 +9,9 @@ import { openLink } from "../platform/link_opener";
 import { LicensesPage } from "./licenses_page";
 import "./info_dialogue.css";
 
-export const appName = "Hoverly pim";
-export const appVersion = "1.0.0";
-export const appIcon = new URL("../../assets/images/auto_run_instruction.png", import.meta.url)
-  .href;
+const appName = "Hoverly pim";
+const appVersion = "1.0.0";
+const appIcon = new URL("../../assets/images/auto_run_instruction.png", import.meta.url).href;
 
 /** Opens one address; a refusal is logged and changes nothing else, so a later tap tries again. */
 async function openAddress(address: string): Promise<void> {
@@ -59,7 +58,7 @@ function Gap({ height }: { height: number }) {
 }
 
 /** The head shared by the dialog and its licences page: icon, name, and the version below it. */
-export function AppHead() {
+function AppHead() {
   return (
     <div class="info-head">
       <img src={appIcon} alt="" width={54} height={54} draggable={false} />
