@@ -5,10 +5,10 @@
 import type { Canvas2D } from "../engine/canvas";
 import { Images } from "../engine/images";
 import { HoverlyPim } from "../hoverly_pim_game";
-import { GameState, type PimGameController } from "../pim_game_controller";
-import type { MusicFacility } from "../platform/audio_backend";
+import type { PimGameController } from "../pim_game_controller";
 import { debugLog } from "../platform/debug_log";
 import { GameService, type ScoreRecord } from "../platform/game_service";
+import type { MusicFacility } from "../platform/music_facility";
 import { storeOpener } from "../platform/preferences_store";
 import { locator } from "../platform/service_locator";
 import { ObstacleGenerator } from "../player/obstacle_generator";
@@ -183,10 +183,6 @@ export async function loadedWorld(options: WorldOptions = {}): Promise<World> {
       ),
   };
   return world;
-}
-
-export function isPlaying(world: World): boolean {
-  return world.controller.gameState === GameState.GAME_STARTED;
 }
 
 /** A small seeded generator (mulberry32) so that whole games replay identically. */
