@@ -37,48 +37,69 @@ function fakeBrowser(recordsPaints: boolean) {
   };
 }
 
-async function shownCount() {
-  const { firstScreenShown, markFirstScreenShown } = await import("./first_screen");
-  let shown = 0;
-  void firstScreenShown.then(() => shown++);
-  return { markFirstScreenShown, shown: () => shown };
+async function firstScreen() {
+  const screen = await import("./first_screen");
+  let introShown = 0;
+  void screen.introPainted.then(() => introShown++);
+  let loadingShown = 0;
+  const waitForLoadingScreen = () => {
+    void screen.whenLoadingScreenPainted().then(() => loadingShown++);
+  };
+  return {
+    markIntroRendered: screen.markIntroRendered,
+    waitForLoadingScreen,
+    introShown: () => introShown,
+    loadingShown: () => loadingShown,
+  };
 }
 
-describe("firstScreenShown", () => {
-  it("settles once the next frame has begun and the first contentful paint is recorded", async () => {
+describe("whenLoadingScreenPainted", () => {
+  it("settles once the first contentful paint is recorded, a task later", async () => {
     vi.useFakeTimers();
     const browser = fakeBrowser(true);
-    const screen = await shownCount();
-    screen.markFirstScreenShown();
-    await vi.advanceTimersByTimeAsync(0);
-    expect(screen.shown()).toBe(0);
-    browser.nextFrame();
+    const screen = await firstScreen();
+    screen.waitForLoadingScreen();
     browser.record("first-paint");
     await vi.advanceTimersByTimeAsync(0);
-    expect(screen.shown()).toBe(0);
+    expect(screen.loadingShown()).toBe(0);
     browser.record("first-contentful-paint");
+    expect(screen.loadingShown()).toBe(0);
     await vi.advanceTimersByTimeAsync(0);
-    expect(screen.shown()).toBe(1);
+    expect(screen.loadingShown()).toBe(1);
   });
 
   it.each([
     ["that keeps paint records but records none", true, 500],
     ["that keeps no paint records", false, 0],
-  ])(
-    "in a browser %s, settles that long after the next frame",
-    async (_, recordsPaints, waitMs) => {
-      vi.useFakeTimers();
-      const browser = fakeBrowser(recordsPaints);
-      const screen = await shownCount();
-      screen.markFirstScreenShown();
-      browser.nextFrame();
-      if (waitMs > 0) {
-        await vi.advanceTimersByTimeAsync(waitMs - 1);
-        expect(screen.shown()).toBe(0);
-      }
-      await vi.advanceTimersByTimeAsync(1);
-      await vi.runOnlyPendingTimersAsync();
-      expect(screen.shown()).toBe(1);
-    },
-  );
+  ])("in a browser %s, settles that long after it is asked", async (_, recordsPaints, waitMs) => {
+    vi.useFakeTimers();
+    fakeBrowser(recordsPaints);
+    const screen = await firstScreen();
+    screen.waitForLoadingScreen();
+    if (waitMs > 0) {
+      await vi.advanceTimersByTimeAsync(waitMs - 1);
+      expect(screen.loadingShown()).toBe(0);
+    }
+    await vi.advanceTimersByTimeAsync(1);
+    await vi.runOnlyPendingTimersAsync();
+    expect(screen.loadingShown()).toBe(1);
+  });
+});
+
+describe("introPainted", () => {
+  it("settles once the frame after the intro's render has begun, a task later", async () => {
+    vi.useFakeTimers();
+    const browser = fakeBrowser(true);
+    const screen = await firstScreen();
+    await vi.advanceTimersByTimeAsync(0);
+    browser.nextFrame();
+    expect(screen.introShown()).toBe(0);
+    screen.markIntroRendered();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(screen.introShown()).toBe(0);
+    browser.nextFrame();
+    expect(screen.introShown()).toBe(0);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(screen.introShown()).toBe(1);
+  });
 });

@@ -1,12 +1,16 @@
-/**
- * A one-way signal that the first screen is on the display. Downloads the first screen does not
- * need (the music, which cannot sound before the first gesture anyway, and the sound code) wait for
- * it, so they never compete with the first frame.
- */
-let markShown: () => void = () => {};
+import { removeLoadingScreen } from "./loading_screen";
 
-export const firstScreenShown: Promise<void> = new Promise((resolve) => {
-  markShown = resolve;
+/**
+ * When each of the first two screens reaches the display: the page's loading screen, drawn before
+ * any script runs, and the intro that replaces it. Downloads the intro does not need (the music,
+ * which cannot sound before the first gesture anyway, and the sound code) wait for `introPainted`,
+ * so they never compete with its frame.
+ */
+let markPainted: () => void = () => {};
+
+/** Settles once the intro is on the display; `markIntroRendered` starts the wait. */
+export const introPainted: Promise<void> = new Promise((resolve) => {
+  markPainted = resolve;
 });
 
 /** How long to wait for the browser's record of the first paint before going on without it. */
@@ -39,27 +43,23 @@ function afterFirstPaintRecorded(done: () => void): void {
 }
 
 /**
- * Settles once what was rendered before the call is on the display: after the next frame, and a
- * task later, when that frame has been painted. Never settles outside a browser.
+ * Settles once the loading screen is on the display: it is the page's first contentful paint,
+ * which the browser may have recorded before the script ran.
  */
-export function nextPaint(): Promise<void> {
-  return new Promise((resolve) => {
-    if (typeof requestAnimationFrame === "function") {
-      requestAnimationFrame(() => setTimeout(resolve, 0));
-    }
-  });
+export function whenLoadingScreenPainted(): Promise<void> {
+  return new Promise((resolve) => afterFirstPaintRecorded(() => setTimeout(resolve, 0)));
 }
 
 /**
- * Called once the first screen has been rendered; later calls do nothing. A screen's effects run
- * once its frame is drawn, but the frame reaches the display a few frames later, and work started
- * meanwhile would still hold it up; so the signal waits for the next frame and for the browser's
- * record of the paint.
+ * The intro has been rendered: the loading screen goes, and `introPainted` settles once the frame
+ * that shows the intro has been painted (after that frame begins, a task later). Later calls do
+ * nothing more.
  */
-export function markFirstScreenShown(): void {
+export function markIntroRendered(): void {
+  removeLoadingScreen();
   if (typeof requestAnimationFrame !== "function") {
-    markShown();
+    markPainted();
     return;
   }
-  requestAnimationFrame(() => afterFirstPaintRecorded(() => setTimeout(markShown, 0)));
+  requestAnimationFrame(() => setTimeout(markPainted, 0));
 }

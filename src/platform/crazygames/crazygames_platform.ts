@@ -81,7 +81,7 @@ export function crazyGamesPlatform(options: CrazyGamesPlatformOptions = {}): Pla
       moment === "game over" && playTime.ms >= playBeforeFirstAdMs,
     createGameService: () => new CrazyGamesGameService(),
     soundAllowed,
-    firstFrameShown: () => {},
+    loadingScreenPainted: () => {},
     introReady: () => report(started.sdk, "loadingStop", (up) => up.game.loadingStop()),
     gameplayChanged: (playing) => {
       playTime.changed(playing);
