@@ -6,100 +6,58 @@ afterEach(() => {
   vi.resetModules();
 });
 
-/** A browser's frames and paint records, driven by hand. */
-function fakeBrowser(recordsPaints: boolean) {
+/** A browser's frames, driven by hand. */
+function fakeFrames() {
   const frames: FrameRequestCallback[] = [];
-  const observers: ((names: string[]) => void)[] = [];
   vi.stubGlobal("requestAnimationFrame", (callback: FrameRequestCallback) => frames.push(callback));
-  class FakeObserver {
-    static supportedEntryTypes = recordsPaints ? ["paint", "mark"] : ["mark"];
-    constructor(private readonly callback: PerformanceObserverCallback) {}
-    observe() {
-      observers.push((names) =>
-        this.callback(
-          { getEntriesByName: (name: string) => (names.includes(name) ? [{}] : []) } as never,
-          this as never,
-        ),
-      );
-    }
-    disconnect() {
-      observers.length = 0;
-    }
-  }
-  vi.stubGlobal("PerformanceObserver", FakeObserver);
-  return {
-    nextFrame: () => {
-      for (const frame of frames.splice(0)) frame(16);
-    },
-    record: (...names: string[]) => {
-      for (const observer of [...observers]) observer(names);
-    },
+  return () => {
+    for (const frame of frames.splice(0)) frame(16);
   };
 }
 
-async function firstScreen() {
+interface FirstScreen {
+  shown: { loading: number; intro: number };
+  waitForLoadingScreen(): void;
+  markIntroRendered(): void;
+}
+
+async function firstScreen(): Promise<FirstScreen> {
   const screen = await import("./first_screen");
-  let introShown = 0;
-  void screen.introPainted.then(() => introShown++);
-  let loadingShown = 0;
-  const waitForLoadingScreen = () => {
-    void screen.whenLoadingScreenPainted().then(() => loadingShown++);
-  };
+  const shown = { loading: 0, intro: 0 };
+  void screen.introPainted.then(() => shown.intro++);
   return {
     markIntroRendered: screen.markIntroRendered,
-    waitForLoadingScreen,
-    introShown: () => introShown,
-    loadingShown: () => loadingShown,
+    shown,
+    waitForLoadingScreen: () => void screen.whenLoadingScreenPainted().then(() => shown.loading++),
   };
 }
 
-describe("whenLoadingScreenPainted", () => {
-  it("settles once the first contentful paint is recorded, a task later", async () => {
-    vi.useFakeTimers();
-    const browser = fakeBrowser(true);
-    const screen = await firstScreen();
-    screen.waitForLoadingScreen();
-    browser.record("first-paint");
-    await vi.advanceTimersByTimeAsync(0);
-    expect(screen.loadingShown()).toBe(0);
-    browser.record("first-contentful-paint");
-    expect(screen.loadingShown()).toBe(0);
-    await vi.advanceTimersByTimeAsync(0);
-    expect(screen.loadingShown()).toBe(1);
-  });
-
+describe("the first screens' paints", () => {
   it.each([
-    ["that keeps paint records but records none", true, 500],
-    ["that keeps no paint records", false, 0],
-  ])("in a browser %s, settles that long after it is asked", async (_, recordsPaints, waitMs) => {
+    ["the loading screen", "loading", (s: FirstScreen) => s.waitForLoadingScreen()],
+    ["the intro", "intro", (s: FirstScreen) => s.markIntroRendered()],
+  ] as const)("%s: once the next frame has begun, a task later", async (_, which, start) => {
     vi.useFakeTimers();
-    fakeBrowser(recordsPaints);
+    const nextFrame = fakeFrames();
+    const screen = await firstScreen();
+    nextFrame();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(screen.shown[which]).toBe(0);
+    start(screen);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(screen.shown[which]).toBe(0);
+    nextFrame();
+    expect(screen.shown[which]).toBe(0);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(screen.shown[which]).toBe(1);
+  });
+
+  it("outside a browser, at once", async () => {
     const screen = await firstScreen();
     screen.waitForLoadingScreen();
-    if (waitMs > 0) {
-      await vi.advanceTimersByTimeAsync(waitMs - 1);
-      expect(screen.loadingShown()).toBe(0);
-    }
-    await vi.advanceTimersByTimeAsync(1);
-    await vi.runOnlyPendingTimersAsync();
-    expect(screen.loadingShown()).toBe(1);
-  });
-});
-
-describe("introPainted", () => {
-  it("settles once the frame after the intro's render has begun, a task later", async () => {
-    vi.useFakeTimers();
-    const browser = fakeBrowser(true);
-    const screen = await firstScreen();
-    await vi.advanceTimersByTimeAsync(0);
-    browser.nextFrame();
-    expect(screen.introShown()).toBe(0);
     screen.markIntroRendered();
-    await vi.advanceTimersByTimeAsync(0);
-    expect(screen.introShown()).toBe(0);
-    browser.nextFrame();
-    expect(screen.introShown()).toBe(0);
-    await vi.advanceTimersByTimeAsync(0);
-    expect(screen.introShown()).toBe(1);
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(screen.shown).toEqual({ loading: 1, intro: 1 });
   });
 });

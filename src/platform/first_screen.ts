@@ -13,53 +13,25 @@ export const introPainted: Promise<void> = new Promise((resolve) => {
   markPainted = resolve;
 });
 
-/** How long to wait for the browser's record of the first paint before going on without it. */
-const paintRecordWaitMs = 500;
-
 /**
- * Settles once the browser has recorded its first contentful paint (at once if it already has),
- * or after `paintRecordWaitMs` where it keeps no such record.
+ * Settles once what is rendered now is on the display: after the next frame (which waits for
+ * the page's stylesheets), a task later. At once outside a browser.
  */
-function afterFirstPaintRecorded(done: () => void): void {
-  const paints =
-    typeof PerformanceObserver === "function" ? PerformanceObserver.supportedEntryTypes : [];
-  if (!paints.includes("paint")) {
-    done();
-    return;
-  }
-  let settled = false;
-  const settle = (): void => {
-    if (settled) return;
-    settled = true;
-    observer.disconnect();
-    clearTimeout(timeout);
-    done();
-  };
-  const observer = new PerformanceObserver((list) => {
-    if (list.getEntriesByName("first-contentful-paint").length > 0) settle();
+function nextPaint(): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof requestAnimationFrame !== "function") resolve();
+    else requestAnimationFrame(() => setTimeout(resolve, 0));
   });
-  const timeout = setTimeout(settle, paintRecordWaitMs);
-  observer.observe({ type: "paint", buffered: true });
 }
 
-/**
- * Settles once the loading screen is on the display: it is the page's first contentful paint,
- * which the browser may have recorded before the script ran.
- */
-export function whenLoadingScreenPainted(): Promise<void> {
-  return new Promise((resolve) => afterFirstPaintRecorded(() => setTimeout(resolve, 0)));
-}
+/** Settles once the page's loading screen, there before the script, is on the display. */
+export const whenLoadingScreenPainted = nextPaint;
 
 /**
  * The intro has been rendered: the loading screen goes, and `introPainted` settles once the frame
- * that shows the intro has been painted (after that frame begins, a task later). Later calls do
- * nothing more.
+ * that shows the intro has been painted.
  */
 export function markIntroRendered(): void {
   removeLoadingScreen();
-  if (typeof requestAnimationFrame !== "function") {
-    markPainted();
-    return;
-  }
-  requestAnimationFrame(() => setTimeout(markPainted, 0));
+  void nextPaint().then(markPainted);
 }
