@@ -5,7 +5,7 @@
  * the banner never gets a view, so its slot stays empty at its full size. Why there are no ads is
  * said in the failures' own text, so the log has only the lines it has with any network.
  */
-import { failedLoadDelayMs, NetworkAdError } from "./ad_failure";
+import { NetworkAdError } from "./ad_error";
 import type {
   AdError,
   AdNetwork,
@@ -18,6 +18,12 @@ import type {
 } from "./ad_network";
 import { failureText } from "./debug_log";
 import { browserSchedule, type Schedule } from "./schedule";
+
+/**
+ * How long a stand-in network's load takes to fail. The rewarded ad's reload follows each failure
+ * at once, so this wait is what keeps a network that never fills from spinning.
+ */
+export const failedLoadDelayMs = 500;
 
 /** Why a build shows no ads, as its failed loads say it. */
 export interface NoAdsReason {

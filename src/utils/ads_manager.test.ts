@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { failedLoadDelayMs } from "../platform/ad_failure";
+import { failedLoadDelayMs } from "../platform/no_ad_network";
 import type {
   AdNetwork,
   AdRequest,

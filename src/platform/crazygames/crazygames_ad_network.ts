@@ -5,7 +5,7 @@
  * given. The SDK has no preloading: an ad is "loaded" at once and the SDK decides at the request
  * whether one shows.
  */
-import { NetworkAdError } from "../ad_failure";
+import { NetworkAdError } from "../ad_error";
 import type {
   AdError,
   AdNetwork,

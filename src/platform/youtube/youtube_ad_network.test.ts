@@ -3,7 +3,7 @@ import { freshAdsManager } from "../../testing/ads_manager_fixture";
 import { ManualClock } from "../../testing/manual_clock";
 import { fakeYouTube, type YouTubeSdkFakeOptions } from "../../testing/youtube_sdk_fake";
 import { AdsManager } from "../../utils/ads_manager";
-import { failedLoadDelayMs } from "../ad_failure";
+import { failedLoadDelayMs } from "../no_ad_network";
 import type { Cover } from "../app_lifecycle";
 import { debugLog } from "../debug_log";
 import { adAnswerMs, adNetworkWithoutSdk, YouTubeAdNetwork } from "./youtube_ad_network";
