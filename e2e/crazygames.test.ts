@@ -25,6 +25,7 @@ import {
   startWithSpace,
 } from "./support/game_page";
 import { gameSession } from "./support/game_session";
+import { howlerSound } from "./support/howler";
 import { screenshot } from "./support/screenshot";
 import type { Seam } from "./support/seam";
 import { preferencesOf, storageOf } from "./support/stored";
@@ -35,19 +36,6 @@ const fakeDataKey = "crazygames-fake-sdk:data";
 /** The SDK calls of one kind, in order. */
 async function callsOf(page: Page, pattern: RegExp): Promise<string[]> {
   return (await sdkRecord(page)).calls.filter((call) => pattern.test(call));
-}
-
-/** Whether howler is muted as a whole (the portal's mute), once its code has loaded. */
-/** Whether howler is muted, once a sound has made its audio context (the game mutes it then). */
-function howlerMuted(page: Page): Promise<boolean> {
-  return page.evaluate(async () => {
-    const page = window as unknown as { Howler?: { _muted: boolean; ctx: unknown } };
-    for (let i = 0; i < 100 && !page.Howler?.ctx; i++) {
-      await new Promise((resolve) => setTimeout(resolve, 50));
-    }
-    if (!page.Howler?.ctx) throw new Error("no sound made howler's audio context");
-    return page.Howler._muted;
-  });
 }
 
 describe("the CrazyGames upload", () => {
@@ -237,11 +225,11 @@ describe("a CrazyGames session", () => {
     expect(await page.getByRole("button", { name: "Sound on" }).count()).toBe(1);
     // Space starts a game, and its flap is the first sound.
     await page.keyboard.press("Space");
-    expect(await howlerMuted(page)).toBe(true);
+    expect((await howlerSound(page)).muted).toBe(true);
     await changeSdkSettings(page, false);
-    expect(await howlerMuted(page)).toBe(false);
+    expect((await howlerSound(page)).muted).toBe(false);
     await changeSdkSettings(page, true);
-    expect(await howlerMuted(page)).toBe(true);
+    expect((await howlerSound(page)).muted).toBe(true);
   });
 
   it("logs a banner the portal cannot fill as the game logs a banner failure, and keeps the empty slot", async () => {

@@ -262,7 +262,7 @@ describe("the info dialog", () => {
     expect(await dialog(page).count()).toBe(1);
   });
 
-  it("closes on Escape, gives the keyboard back to the game, and space then starts it", async () => {
+  it("closes on Escape, leaves the key its default, gives the keyboard back, and space then starts it", async () => {
     const { page, seam } = await open();
     await seam.pause();
     await page.getByRole("button", { name: "Info" }).click();
@@ -271,9 +271,26 @@ describe("the info dialog", () => {
     await page.keyboard.press("Space");
     expect(await seam.state()).toBe("GAME_LAUNCH");
 
+    // A portal's frame listens for Escape where it reaches the document and the window.
+    await page.evaluate(() => {
+      const seen: string[] = [];
+      (window as unknown as { __escape: string[] }).__escape = seen;
+      for (const [name, target] of [
+        ["document", document],
+        ["window", window],
+      ] as const) {
+        target.addEventListener("keydown", (event) => {
+          if ((event as KeyboardEvent).key === "Escape")
+            seen.push(`${name} prevented=${event.defaultPrevented}`);
+        });
+      }
+    });
     await page.keyboard.press("Escape");
 
     await expect.poll(() => page.locator("dialog").count()).toBe(0);
+    expect(
+      await page.evaluate(() => (window as unknown as { __escape: string[] }).__escape),
+    ).toEqual(["document prevented=false", "window prevented=false"]);
     expect(await page.evaluate(() => document.activeElement?.hasAttribute("data-game-view"))).toBe(
       true,
     );

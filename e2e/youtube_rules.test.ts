@@ -12,7 +12,9 @@ import {
   tapPlayfield,
   waitForState,
 } from "./support/game_page";
+import { howlerSound } from "./support/howler";
 import { screenshot } from "./support/screenshot";
+import type { SeamWindow } from "./support/seam";
 import {
   FakeYouTubeCloud,
   type ServedYouTubeBuild,
@@ -22,20 +24,18 @@ import {
   youtubeSdkUrl,
 } from "./support/youtube_build";
 
-type Ticked = {
+type Ticked = SeamWindow & {
   __dts?: number[];
-  __hoverly?: { game?: { tick(dt: number, ctx: unknown): void } };
   __ytgameFake?: { pause(): void; resume(): void; setAudioEnabled(on: boolean): void };
-  Howler?: { _muted: boolean; _howls: Array<{ _loop: boolean; playing(): boolean }> };
 };
 
 /** From now on, every frame's dt as the game root gets it. */
 function recordFrames(page: Page): Promise<void> {
   return page.evaluate(() => {
-    const game = (window as unknown as Ticked).__hoverly?.game;
+    const game = (window as Ticked).__hoverly?.game;
     if (!game) throw new Error("no game root");
     const dts: number[] = [];
-    (window as unknown as Ticked).__dts = dts;
+    (window as Ticked).__dts = dts;
     const tick = game.tick.bind(game);
     game.tick = (dt, ctx) => {
       dts.push(dt);
@@ -44,8 +44,7 @@ function recordFrames(page: Page): Promise<void> {
   });
 }
 
-const framesSoFar = (page: Page) =>
-  page.evaluate(() => [...((window as unknown as Ticked).__dts ?? [])]);
+const framesSoFar = (page: Page) => page.evaluate(() => [...((window as Ticked).__dts ?? [])]);
 
 /** Waits `ms` on the page's own clock (the frames run meanwhile, or do not). */
 const wait = (page: Page, ms: number) =>
@@ -53,21 +52,12 @@ const wait = (page: Page, ms: number) =>
 
 const youtube = (page: Page, act: "pause" | "resume" | "sound on" | "sound off") =>
   page.evaluate((what) => {
-    const fake = (window as unknown as Ticked).__ytgameFake;
+    const fake = (window as Ticked).__ytgameFake;
     if (!fake) throw new Error("no YouTube fake");
     if (what === "pause") fake.pause();
     else if (what === "resume") fake.resume();
     else fake.setAudioEnabled(what === "sound on");
   }, act);
-
-const sound = (page: Page) =>
-  page.evaluate(() => {
-    const howler = (window as unknown as Ticked).Howler;
-    return {
-      muted: howler?._muted ?? null,
-      music: howler?._howls.find((howl) => howl._loop)?.playing() ?? false,
-    };
-  });
 
 describe("YouTube's rules, played", () => {
   let browser: Browser;
@@ -97,7 +87,7 @@ describe("YouTube's rules, played", () => {
     const { page, context, errors } = await open();
     await page.keyboard.press("Space");
     await waitForState(page, "GAME_STARTED");
-    await expect.poll(() => sound(page)).toEqual({ muted: false, music: true });
+    await expect.poll(() => howlerSound(page)).toEqual({ muted: false, music: true });
     await recordFrames(page);
     await wait(page, 200);
     expect((await framesSoFar(page)).length).toBeGreaterThan(3);
@@ -106,12 +96,12 @@ describe("YouTube's rules, played", () => {
     const atPause = (await framesSoFar(page)).length;
     await wait(page, 400);
     expect((await framesSoFar(page)).length).toBe(atPause);
-    await expect.poll(() => sound(page)).toEqual({ muted: false, music: false });
+    await expect.poll(() => howlerSound(page)).toEqual({ muted: false, music: false });
 
     await youtube(page, "resume");
     await expect.poll(async () => (await framesSoFar(page)).length).toBeGreaterThan(atPause + 2);
     expect((await framesSoFar(page))[atPause]).toBe(0);
-    await expect.poll(() => sound(page)).toEqual({ muted: false, music: true });
+    await expect.poll(() => howlerSound(page)).toEqual({ muted: false, music: true });
     expect(errors).toEqual([]);
     await context.close();
   });
@@ -119,26 +109,26 @@ describe("YouTube's rules, played", () => {
   it("makes no sound while YouTube's sound is off, whatever the switch says; the switch still works", async () => {
     const { page, context, seam, errors } = await open({ audioEnabled: false });
     await startWithSpace(page, seam);
-    await expect.poll(async () => (await sound(page)).muted).toBe(true);
+    await expect.poll(async () => (await howlerSound(page)).muted).toBe(true);
     await crash(page);
     await seam.step(0);
     const switchButton = overlay(page, "Game Over").getByRole("button", { name: /^Sound/ });
     await switchButton.click();
     await overlay(page, "Game Over").getByRole("button", { name: "Sound off" }).waitFor();
-    expect((await sound(page)).muted).toBe(true);
+    expect((await howlerSound(page)).muted).toBe(true);
     await overlay(page, "Game Over").getByRole("button", { name: "Sound off" }).click();
     await overlay(page, "Game Over").getByRole("button", { name: "Sound on" }).waitFor();
-    expect((await sound(page)).muted).toBe(true);
+    expect((await howlerSound(page)).muted).toBe(true);
     const saves = (await sdkRecord(page)).calls.filter((call) => call.startsWith("saveData"));
     expect(saves.map((call) => JSON.parse(call.slice(9)).is_audio_enabled)).toEqual([false, true]);
 
     // YouTube's sound on: the switch rules again, as on the web.
     await youtube(page, "sound on");
-    await expect.poll(() => sound(page)).toEqual({ muted: false, music: true });
+    await expect.poll(() => howlerSound(page)).toEqual({ muted: false, music: true });
     await overlay(page, "Game Over").getByRole("button", { name: "Sound on" }).click();
-    await expect.poll(() => sound(page)).toEqual({ muted: false, music: false });
+    await expect.poll(() => howlerSound(page)).toEqual({ muted: false, music: false });
     await youtube(page, "sound off");
-    await expect.poll(async () => (await sound(page)).muted).toBe(true);
+    await expect.poll(async () => (await howlerSound(page)).muted).toBe(true);
     expect(errors).toEqual([]);
     await context.close();
   });
@@ -208,19 +198,11 @@ describe("YouTube's rules, played", () => {
       (element as HTMLIFrameElement).style.height = "800px";
     });
     await frame.locator('[data-overlay="Game Intro"]').waitFor();
-    const size = await inner.evaluate(() =>
-      (
-        window as unknown as { __hoverly: { size(): { width: number; height: number } } }
-      ).__hoverly.size(),
-    );
+    const size = await inner.evaluate(() => (window as SeamWindow).__hoverly?.size());
     expect(size).toEqual({ width: 412, height: 750 });
     await frame.getByText("Click/press Space to play").click();
     await expect
-      .poll(() =>
-        inner.evaluate(() =>
-          (window as unknown as { __hoverly: { state(): string } }).__hoverly.state(),
-        ),
-      )
+      .poll(() => inner.evaluate(() => (window as SeamWindow).__hoverly?.state()))
       .toBe("GAME_STARTED");
     const calls = await inner.evaluate(
       () => (window as unknown as { __ytgameFake: { calls: string[] } }).__ytgameFake.calls,

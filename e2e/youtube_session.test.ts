@@ -13,6 +13,7 @@ import {
   startWithSpace,
 } from "./support/game_page";
 import { screenshot } from "./support/screenshot";
+import type { SeamWindow } from "./support/seam";
 import {
   FakeYouTubeCloud,
   type ServedYouTubeBuild,
@@ -152,11 +153,7 @@ describe("a session on YouTube", () => {
     // A reload is a new visit: the best comes back from the cloud save.
     const again = await reloadGame(page);
     const kept = await page.evaluate(() =>
-      (
-        window as unknown as {
-          __hoverly: { game: { userPreferences: { prefGetBestScore(): number } } };
-        }
-      ).__hoverly.game.userPreferences.prefGetBestScore(),
+      (window as SeamWindow).__hoverly?.game?.userPreferences.prefGetBestScore(),
     );
     expect(kept).toBe(best);
     await startWithSpace(page, again);

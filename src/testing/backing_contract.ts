@@ -5,8 +5,8 @@ import type { PreferencesStore } from "../platform/preferences_store";
 type MaybePromise<T> = T | Promise<T>;
 
 /**
- * What a backing supplies to be held to the store's contract: a platform that brings a backing adds
- * its harness to src/platform/preferences_backings.test.ts with `backingContract(name, harness)`.
+ * What a backing supplies to be held to the store's contract: a platform that brings a backing runs
+ * `backingContract(name, harness)` in the backing's own test file, as browser_backing.test.ts does.
  * Each case opens a fresh store, so nothing may carry over from one `open` to the next. The store
  * logs a failed write when the backing's `setItem` throws; a backing that saves later (behind a
  * promise) passes the failing-write cases only if each failure still logs

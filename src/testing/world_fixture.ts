@@ -110,7 +110,11 @@ export function drawnImages(game: HoverlyPim): string[] {
   return names;
 }
 
-/** Lets pending loads (which settle on later turns of the event loop) complete. */
+/**
+ * Lets pending loads (which settle on later turns of the event loop) complete. The world sets no
+ * timers, so the check phase is enough; `nextEventLoopTurn`'s 0 ms timer would cost each stepped
+ * frame a millisecond, and a soak steps tens of thousands.
+ */
 export function settle(): Promise<void> {
   return new Promise((resolve) => setImmediate(resolve));
 }

@@ -134,10 +134,8 @@ function InfoDialogue({ returnFocus, onClosed }: InfoDialogueProps) {
       onClose={onClosed}
       onKeyDown={(event) => {
         // Closed here rather than through the native cancel, so every browser behaves the same.
-        if (event.key === "Escape") {
-          event.preventDefault();
-          close();
-        }
+        // The key's default stays the browser's: a portal's frame takes Escape to let the player out.
+        if (event.key === "Escape") close();
       }}
       onClick={(event) => {
         // The frame fills the dialog, so only a click on the backdrop lands on the dialog itself.

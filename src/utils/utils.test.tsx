@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { appLifecycle } from "../platform/app_lifecycle";
 import { config } from "../platform/config";
 import { debugLog } from "../platform/debug_log";
+import { nextEventLoopTurn } from "../testing/event_loop";
 import * as infoDialogueCode from "./info_dialogue";
 import { prefetchInfoDialogue, setInfoDialogueFetch, showInfoDialogue } from "./utils";
 
@@ -43,8 +44,6 @@ function mountGameView(): { view: HTMLElement; context: HTMLElement } {
 const dialog = () => document.querySelector<HTMLDialogElement>("dialog.info-dialogue");
 const loading = () => document.querySelector<HTMLDialogElement>("dialog.info-loading");
 // Every pending promise reaction runs before a timer task: no real time is waited for.
-const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
-
 /** The dialog's code as a fetch that arrives, or fails, when the test says. */
 function heldFetch() {
   const calls: { resolve: () => void; reject: (failure: Error) => void }[] = [];
@@ -118,7 +117,7 @@ describe("showInfoDialogue", () => {
     const link = screen.getByText(label);
     expect(link.classList.contains("info-link")).toBe(true);
     fireEvent.click(link);
-    await settle();
+    await nextEventLoopTurn();
     expect(opened.addresses).toEqual([address]);
     expect(dialog()?.open).toBe(true);
   });
@@ -143,7 +142,7 @@ describe("showInfoDialogue", () => {
     for (const child of [...(body?.children ?? [])]) {
       if (!child.classList.contains("info-link")) fireEvent.click(child);
     }
-    await settle();
+    await nextEventLoopTurn();
     expect(opened.addresses).toEqual([]);
     expect(dialog()?.open).toBe(true);
   });
@@ -152,26 +151,27 @@ describe("showInfoDialogue", () => {
     opened.refuse = true;
     await openFrom(mountGameView().context);
     fireEvent.click(screen.getByText("Privacy Policy"));
-    await settle();
+    await nextEventLoopTurn();
     fireEvent.click(screen.getByText("Privacy Policy"));
-    await settle();
+    await nextEventLoopTurn();
     const line = `Error: Cannot open "${config.privacyPolicyUrl}"`;
     expect(debugLog.lines).toEqual([line, line]);
     expect(opened.addresses).toHaveLength(2);
     expect(dialog()?.open).toBe(true);
   });
 
+  // Each says whether the event kept its default: a portal's frame takes Escape to let the player out.
   it.each([
     ["Escape", () => fireEvent.keyDown(dialog() as HTMLDialogElement, { key: "Escape" })],
     ["a click on the backdrop", () => fireEvent.click(dialog() as HTMLDialogElement)],
     ["Close", () => fireEvent.click(screen.getByText("Close"))],
   ])(
-    "closes on %s, leaves no host behind and gives the focus back to the game view",
+    "closes on %s, keeps its default, leaves no host behind and gives the focus back to the game view",
     async (_, act) => {
       const { view, context } = mountGameView();
       await openFrom(context);
       expect(document.activeElement).not.toBe(view);
-      act();
+      expect(act()).toBe(true);
       expect(dialog()).toBeNull();
       expect(document.querySelector(".info-dialogue-host")).toBeNull();
       expect(document.activeElement).toBe(view);
@@ -194,7 +194,7 @@ describe("showInfoDialogue", () => {
     await openFrom(mountGameView().context);
     fireEvent.click(screen.getByText("View licenses"));
     // The list is data of its own, fetched as the page opens.
-    await settle();
+    await nextEventLoopTurn();
     expect(dialog()?.querySelector(".licenses-list")).not.toBeNull();
     expect(dialog()?.getAttribute("aria-label")).toBe("Licenses");
     expect(screen.getByRole("heading", { name: "Hoverly pim" })).toBeTruthy();
@@ -229,7 +229,7 @@ describe("showInfoDialogue before the dialog's code has arrived", () => {
     expect(fetches).toHaveLength(1);
 
     fetches[0]?.resolve();
-    await settle();
+    await nextEventLoopTurn();
     expect(document.querySelectorAll("dialog.info-dialogue")).toHaveLength(1);
     expect(dialog()?.open).toBe(true);
     expect(loading()).toBeNull();
@@ -241,7 +241,7 @@ describe("showInfoDialogue before the dialog's code has arrived", () => {
     const { view, context } = mountGameView();
     showInfoDialogue(context);
     fetches[0]?.reject(new Error("Failed to fetch dynamically imported module"));
-    await settle();
+    await nextEventLoopTurn();
     expect(debugLog.lines).toEqual(["Error: Failed to fetch dynamically imported module"]);
     expect(loading()).toBeNull();
     expect(dialog()).toBeNull();
@@ -250,7 +250,7 @@ describe("showInfoDialogue before the dialog's code has arrived", () => {
     showInfoDialogue(context);
     expect(loading()?.open).toBe(true);
     fetches[1]?.resolve();
-    await settle();
+    await nextEventLoopTurn();
     expect(dialog()?.open).toBe(true);
     expect(debugLog.lines).toHaveLength(1);
   });
@@ -264,11 +264,11 @@ describe("showInfoDialogue before the dialog's code has arrived", () => {
     expect(loading()?.open).toBe(true);
     // What the browser's Escape does to a modal dialog.
     loading()?.close();
-    await settle();
+    await nextEventLoopTurn();
     expect(loading()).toBeNull();
     expect(document.activeElement).toBe(view);
     fetches[0]?.resolve();
-    await settle();
+    await nextEventLoopTurn();
     expect(dialog()).toBeNull();
   });
 

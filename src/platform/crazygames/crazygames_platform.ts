@@ -1,13 +1,10 @@
 import { signal } from "@preact/signals";
 import type { AdNetwork } from "../ad_network";
+import { openBrowserPreferences } from "../browser_backing";
 import { debugLog, failureText } from "../debug_log";
 import { NoAdNetwork, type NoAdsReason } from "../no_ad_network";
 import type { AdMoment, Platform } from "../platform";
-import {
-  openBrowserPreferences,
-  type PreferencesStoreOpener,
-  storeOpener,
-} from "../preferences_store";
+import { type PreferencesStoreOpener, storeOpener } from "../preferences_store";
 import { browserSchedule, type Schedule } from "../schedule";
 import { CrazyGamesAdNetwork } from "./crazygames_ad_network";
 import { CrazyGamesGameService } from "./crazygames_game_service";

@@ -1,6 +1,6 @@
 import { failureText } from "../debug_log";
-import { withTimeout } from "../game_service";
 import type { Schedule } from "../schedule";
+import { withTimeout } from "../with_timeout";
 import type { CrazyGamesSdk, CrazyGamesWindow } from "./crazygames_sdk";
 
 /** How long start-up waits for the SDK's init before the game starts without it. */

@@ -1,10 +1,10 @@
 import { signal } from "@preact/signals";
-import { LocalGameService } from "../game_service";
+import { openBrowserPreferences } from "../browser_backing";
 import { switchedFaults } from "../game_service_faults";
 import { loadAdNetwork } from "../load_ad_network";
+import { LocalGameService } from "../local_game_service";
 import { lockPortrait } from "../orientation_lock";
 import type { Platform } from "../platform";
-import { openBrowserPreferences } from "../preferences_store";
 import { registerServiceWorker } from "../service_worker";
 import { testSwitches } from "../test_switches";
 import { linkWebManifest } from "../web_manifest";

@@ -1,11 +1,7 @@
-import {
-  callTimeoutMs,
-  GameService,
-  PlatformCallError,
-  type ScoreRecord,
-  withTimeout,
-} from "../game_service";
+import { GameService, type ScoreRecord } from "../game_service";
+import { PlatformCallError } from "../platform_call_error";
 import { browserSchedule, type Schedule } from "../schedule";
+import { callTimeoutMs, withTimeout } from "../with_timeout";
 import { sdkFailure } from "./sdk_failure";
 import type { YtGame } from "./ytgame";
 

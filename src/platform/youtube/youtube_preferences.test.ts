@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from "vitest";
+import { nextEventLoopTurn } from "../../testing/event_loop";
 import { ManualClock } from "../../testing/manual_clock";
 import { fakeYouTube, type YouTubeSdkFakeOptions } from "../../testing/youtube_sdk_fake";
 import { UserPreferences } from "../../utils/user_preferences";
@@ -14,7 +15,7 @@ async function run(youtube: ReturnType<typeof fakeYouTube>, clock = new ManualCl
 
 /** Lets the store's writes become saves and the fake answer them. */
 async function saved(youtube: ReturnType<typeof fakeYouTube>): Promise<void> {
-  await new Promise((resolve) => setTimeout(resolve, 0));
+  await nextEventLoopTurn();
   await youtube.fake.settled();
 }
 
