@@ -29,7 +29,12 @@ export interface BreakOutcome {
 const breakDomain = "hoverly.ad-break";
 
 function breakError(message: string, code: string): AdError {
-  return new NetworkAdError(0, breakDomain, message, `ResponseInfo(responseId: null, code: ${code})`);
+  return new NetworkAdError(
+    0,
+    breakDomain,
+    message,
+    `ResponseInfo(responseId: null, code: ${code})`,
+  );
 }
 
 const tooLong = (what: string, ms: number): AdError =>
@@ -51,10 +56,6 @@ export class AdBreak {
     private readonly schedule: Schedule,
   ) {
     this.bounds = ad.breakBounds ?? defaultBreakBounds;
-  }
-
-  get over(): boolean {
-    return this.phase === "over";
   }
 
   /** Holds the game and asks the ad to show; what the network says next comes on later turns. */

@@ -46,6 +46,11 @@ export function adCodeNotLoaded(failure: unknown): NoAdsReason {
 
 const noAdsDomain = "hoverly.no-ads";
 
+/** The failure of a load where there are no ads, for `reason`. */
+export function noAdsError({ message, responseInfo }: NoAdsReason): AdError {
+  return new NetworkAdError(2, noAdsDomain, message, responseInfo);
+}
+
 class NoBannerAd implements BannerAd {
   readonly adUnitId: string;
   readonly size: AdSize;
@@ -115,10 +120,7 @@ export class NoAdNetwork implements AdNetwork {
 
   /** Fails a load after an unreachable network's wait; the result cancels it. */
   failLater(fail: (error: AdError) => void): () => void {
-    const { message, responseInfo } = this.reason;
-    return this.schedule(
-      () => fail(new NetworkAdError(2, noAdsDomain, message, responseInfo)),
-      failedLoadDelayMs,
-    );
+    const error = noAdsError(this.reason);
+    return this.schedule(() => fail(error), failedLoadDelayMs);
   }
 }

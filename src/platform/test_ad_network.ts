@@ -32,7 +32,7 @@ export const loadDelays: Readonly<Record<AdsSwitch, number>> = {
 };
 
 /** How long a shown ad takes to come on screen. */
-export const showDelays: Readonly<Record<AdsSwitch, number>> = {
+const showDelays: Readonly<Record<AdsSwitch, number>> = {
   fill: 0,
   fail: 0,
   slow: 3000,

@@ -20,7 +20,6 @@ import type {
 } from "../ad_network";
 import { NoAdNetwork } from "../no_ad_network";
 import { browserSchedule, type Schedule } from "../schedule";
-import { withTimeout } from "../with_timeout";
 import { sdkFailure } from "./sdk_failure";
 import { sdkErrorTypes, type YtGame } from "./ytgame";
 
