@@ -148,6 +148,32 @@ describe("contact starts", () => {
     expect(log.sort()).toEqual(meet ? ["start a-b", "start b-a"] : []);
   });
 
+  // A square of side 20 turned by π/4 about its anchor (100, 100): a diamond whose left corner is
+  // (100 − 14.14, 114.14) and whose box is 85.86…114.14 × 100…128.28.
+  it.each([
+    { what: "crossing its lower-left side", at: [81, 111], meet: true },
+    { what: "in its box's corner, clear of its sides", at: [85, 99], meet: false },
+    { what: "wholly inside it", at: [98, 112], meet: false },
+  ])("a circle $what, against a rectangle turned by π/4: contact $meet", async ({ at, meet }) => {
+    const log: string[] = [];
+    const diamond = new Body("d", "rect", log, 100, 100, 20, 20, Math.PI / 4);
+    // The diamond's lower-left side runs from (85.86, 114.14) to (100, 128.28).
+    const size = meet ? 10 : 4;
+    await world(
+      diamond,
+      new Body("c", "circle", log, at[0] as number, at[1] as number, size, size),
+    );
+    expect(log.sort()).toEqual(meet ? ["start c-d", "start d-c"] : []);
+  });
+
+  it("refuses to test a turned rectangle against another rectangle rather than answer wrongly", async () => {
+    const turnedPair = world(
+      new Body("d", "rect", [], 100, 100, 20, 20, Math.PI / 4),
+      new Body("r", "rect", [], 90, 110, 40, 40),
+    );
+    await expect(turnedPair).rejects.toThrow(/only when upright/);
+  });
+
   it("a circle near a rectangle's corner, inside both bounding boxes, is no contact", async () => {
     const log: string[] = [];
     // The circle's box overlaps the square's corner, but the outline stays clear of it.

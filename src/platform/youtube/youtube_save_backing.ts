@@ -49,11 +49,6 @@ export class YouTubeSaveBacking implements KeyValueBacking {
     this.saves = this.saves.then(this.saveUnsaved);
   }
 
-  /** Settles once every save asked for so far has been answered. */
-  settled(): Promise<void> {
-    return this.saves;
-  }
-
   private readonly saveUnsaved = async (): Promise<void> => {
     this.queued = false;
     const keys = [...this.unsaved];
