@@ -1,10 +1,12 @@
 // @vitest-environment happy-dom
+
 import { readFileSync } from "node:fs";
 import { cleanup, fireEvent, render, screen } from "@testing-library/preact";
 import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from "vitest";
 import { debugLog } from "../platform/debug_log";
 import { GameService } from "../platform/game_service";
 import { locator } from "../platform/service_locator";
+import { clearDebugLog } from "../testing/clear_debug_log";
 import { fakeScreenGame } from "../testing/fake_screen_game";
 import { GameIntro, showLeaderboards } from "./game_intro";
 
@@ -38,8 +40,7 @@ class FakeGameService extends GameService {
 
 beforeEach(() => {
   log.length = 0;
-  debugLog.clear();
-  locator.reset();
+  clearDebugLog();
 });
 afterEach(cleanup);
 

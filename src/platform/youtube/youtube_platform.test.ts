@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from "vitest";
+import { clearDebugLog } from "../../testing/clear_debug_log";
 import { fakeYouTube } from "../../testing/youtube_sdk_fake";
 import { BrowserAppLifecycle, type LifecycleState } from "../app_lifecycle";
 import { debugLog } from "../debug_log";
@@ -13,7 +14,7 @@ function visibleLifecycle() {
   return { lifecycle, states };
 }
 
-beforeEach(() => debugLog.clear());
+beforeEach(() => clearDebugLog());
 
 describe("youtubePlatform", () => {
   it("asks nothing of YouTube until start-up starts it", () => {
