@@ -87,6 +87,11 @@ describe("contact starts", () => {
       b: ["circle", 0, 0, 100, 100],
     },
     {
+      what: "circle beside a circle, their boxes overlapping at a corner",
+      a: ["circle", 0, 0, 20, 20],
+      b: ["circle", 17, 17, 20, 20],
+    },
+    {
       what: "rectangle inside a rectangle",
       a: ["rect", 10, 10, 5, 5],
       b: ["rect", 0, 0, 100, 100],
@@ -102,6 +107,18 @@ describe("contact starts", () => {
 
   it.each([
     { what: "two circles overlapping", a: ["circle", 0, 0, 20, 20], b: ["circle", 15, 0, 20, 20] },
+    { what: "two circles touching", a: ["circle", 0, 0, 20, 20], b: ["circle", 20, 0, 20, 20] },
+    {
+      what: "a circle touching the inside of another",
+      a: ["circle", 0, 0, 100, 100],
+      b: ["circle", 80, 40, 20, 20],
+    },
+    {
+      // 30, 40, 50: every corner lies on the circle, every side inside it.
+      what: "a circle and the rectangle inscribed in it",
+      a: ["circle", 0, 0, 100, 100],
+      b: ["rect", 20, 10, 60, 80],
+    },
     { what: "two rectangles crossing", a: ["rect", 0, 0, 20, 20], b: ["rect", 10, 10, 20, 20] },
     { what: "a circle over a corner", a: ["circle", 0, 0, 20, 20], b: ["rect", 15, 15, 20, 20] },
     {
@@ -124,7 +141,33 @@ describe("contact starts", () => {
   it.each([
     { what: "sharing an edge", a: [0, 0, 20, 20, 0], b: [20, 5, 20, 20, 0], meet: true },
     { what: "touching at a corner", a: [0, 0, 20, 20, 0], b: [20, 20, 10, 10, 0], meet: true },
-    { what: "inside along an edge", a: [0, 0, 100, 100, 0], b: [0, 10, 20, 20, 0], meet: true },
+    {
+      what: "inside along the left edge",
+      a: [0, 0, 100, 100, 0],
+      b: [0, 10, 20, 20, 0],
+      meet: true,
+    },
+    {
+      what: "inside along the right edge",
+      a: [0, 0, 100, 100, 0],
+      b: [80, 10, 20, 20, 0],
+      meet: true,
+    },
+    { what: "inside along the top", a: [0, 0, 100, 100, 0], b: [10, 0, 20, 20, 0], meet: true },
+    { what: "inside along the bottom", a: [0, 0, 100, 100, 0], b: [10, 80, 20, 20, 0], meet: true },
+    {
+      what: "poking out at the right",
+      a: [0, 0, 100, 100, 0],
+      b: [10, 10, 200, 20, 0],
+      meet: true,
+    },
+    { what: "poking out at the top", a: [0, 0, 100, 100, 0], b: [10, -10, 20, 30, 0], meet: true },
+    {
+      what: "poking out at the bottom",
+      a: [0, 0, 100, 100, 0],
+      b: [10, 10, 20, 200, 0],
+      meet: true,
+    },
     { what: "a hair apart", a: [0, 0, 20, 20, 0], b: [20.000001, 0, 20, 20, 0], meet: false },
     // 240…300 × −200…200 against the band above the view.
     {
@@ -182,6 +225,23 @@ describe("contact starts", () => {
       new Body("box", "rect", log, 18, 18, 20, 20),
     );
     expect(log).toEqual([]);
+  });
+
+  it("holds a shape once, ends its contacts as it leaves, and ignores a shape it does not hold", async () => {
+    const log: string[] = [];
+    const ball = new Body("ball", "circle", log, 85, 100, 20, 20);
+    const wall = new Body("wall", "rect", log, 100, 0, 50, 300);
+    const game = await world(ball, wall);
+    const pass = game.collisionDetection;
+    const shape = ball.children[0] as CircleHitbox;
+    pass.add(shape);
+    expect(pass.size).toBe(2);
+
+    pass.remove(shape);
+    expect(log.slice(2)).toEqual(["end ball-wall", "end wall-ball"]);
+    pass.remove(shape);
+    expect(pass.size).toBe(1);
+    expect(wall.activeCollisions.size).toBe(0);
   });
 
   it("shapes of the same owner are never paired", async () => {

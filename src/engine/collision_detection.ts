@@ -160,14 +160,13 @@ function circleRectangle(circle: ShapeHitbox, rect: ShapeHitbox): boolean {
  * meet when the boxes overlap, touching included, and neither lies strictly inside the other. The
  * same answer as testing their sides pair by pair, in a few comparisons instead of 16 side tests.
  * The sweep calls it only for boxes it found overlapping, so that is not asked again (each bound
- * read costs while the pass is unoptimised: frame_rules.md, why).
+ * read costs while the pass is unoptimised: frame_rules.md, why). It also hands the pair over in
+ * the order of their left edges, so only `b` can lie strictly inside `a`.
  */
 function uprightRectanglesMeet(a: ShapeHitbox, b: ShapeHitbox): boolean {
   const p = a.bounds;
   const q = b.bounds;
-  const qInsideP = p.left < q.left && q.right < p.right && p.top < q.top && q.bottom < p.bottom;
-  const pInsideQ = q.left < p.left && p.right < q.right && q.top < p.top && p.bottom < q.bottom;
-  return !qInsideP && !pInsideQ;
+  return !(p.left < q.left && q.right < p.right && p.top < q.top && q.bottom < p.bottom);
 }
 
 /**

@@ -2,7 +2,7 @@ import { failureText } from "../platform/debug_log";
 import type { ImageSource } from "./canvas";
 
 /** Turns a URL into a decoded image. */
-export type ImageDecoder = (url: string) => Promise<ImageSource>;
+type ImageDecoder = (url: string) => Promise<ImageSource>;
 
 const imageFolder = "assets/images/";
 const imageFile = /\.(png|jpe?g|svg|gif|webp|w?bmp)$/i;

@@ -2,7 +2,7 @@ import { type KeyValueBacking, logFailedSave } from "../preferences_store";
 import { SaveRecord } from "./save_format";
 
 /** Hands the whole saved string to the platform; rejects when it did not arrive. */
-export type SaveData = (data: string) => Promise<void>;
+type SaveData = (data: string) => Promise<void>;
 
 /**
  * The preferences store's backing over one saved string. Reads come from the string as loaded and
