@@ -1,5 +1,6 @@
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { FakeYouTubeCloud } from "../src/testing/fake_youtube_cloud";
 import type { YouTubeSdkFakeOptions } from "../src/testing/youtube_sdk_fake";
 import { launchBrowser } from "./support/browser";
 import {
@@ -16,7 +17,6 @@ import { howlerSound } from "./support/howler";
 import { screenshot } from "./support/screenshot";
 import type { SeamWindow } from "./support/seam";
 import {
-  FakeYouTubeCloud,
   type ServedYouTubeBuild,
   sdkRecord,
   serveYouTubeBuild,

@@ -1,5 +1,6 @@
 import type { Browser, BrowserContext, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { FakeYouTubeCloud } from "../src/testing/fake_youtube_cloud";
 import { axeViolations } from "./support/axe";
 import { launchBrowser } from "./support/browser";
 import {
@@ -15,7 +16,6 @@ import {
 import { screenshot } from "./support/screenshot";
 import type { SeamWindow } from "./support/seam";
 import {
-  FakeYouTubeCloud,
   type ServedYouTubeBuild,
   sdkRecord,
   serveYouTubeBuild,

@@ -1,10 +1,11 @@
 import { type ComponentChildren, render } from "preact";
 import { useLayoutEffect, useRef, useState } from "preact/hooks";
-import { focusFellToPage, focusGameView, gameViewOf } from "../engine/game_view_focus";
+import { focusGameView, gameViewOf } from "../engine/game_view_focus";
 import { appLifecycle, whenUncovered } from "../platform/app_lifecycle";
 import { config } from "../platform/config";
 import { platform } from "../platform/current_platform";
 import { debugLog, failureText } from "../platform/debug_log";
+import { focusFellToPage } from "../platform/focus";
 import { openLink } from "../platform/link_opener";
 import { LegalPage, type LegalPageName, legalPageTitles } from "./legal_page";
 import { LicensesPage } from "./licenses_page";
