@@ -2,6 +2,7 @@ import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { FakeYouTubeCloud } from "../src/testing/fake_youtube_cloud";
 import { axeViolations } from "./support/axe";
 import {
   type GamePageOptions,
@@ -12,7 +13,6 @@ import {
 import { gameSession } from "./support/game_session";
 import { screenshot } from "./support/screenshot";
 import {
-  FakeYouTubeCloud,
   type ServedYouTubeBuild,
   serveYouTubeBuild,
   youtubeFolder,
