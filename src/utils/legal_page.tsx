@@ -16,25 +16,23 @@ const pageFiles: Readonly<Record<LegalPageName, string>> = {
   terms: defaultAddresses.termsOfServiceUrl,
 };
 
-/** Tags kept as they are (attributes never are); the page's headings go below the dialog's own. */
+/**
+ * The tags the rebuilt page keeps, each as the tag it becomes: the page's headings go one level
+ * below the dialog's name. No attribute is ever kept.
+ */
 const keptTags: Readonly<Record<string, string>> = {
   h1: "h3",
   h2: "h4",
-  h3: "h5",
   p: "p",
   ul: "ul",
-  ol: "ol",
   li: "li",
   code: "code",
   strong: "strong",
   em: "em",
-  b: "b",
-  i: "i",
-  br: "br",
 };
 
 /** Containers whose content is shown without them; any other element is left out whole. */
-const unwrappedTags = new Set(["div", "section", "article", "span", "small"]);
+const unwrappedTags = new Set(["div", "section", "span"]);
 
 /** The page's content: its <main>, parsed as inert data (no script of it runs, nothing it names loads). */
 async function fetchLegalPage(name: LegalPageName): Promise<{ main: Element; url: URL }> {
