@@ -129,7 +129,7 @@ describe("a session on YouTube", () => {
     expect(calls.filter((call) => call === "requestInterstitialAd")).toHaveLength(1);
     expect(new Set(sentScores(calls))).toEqual(new Set([best]));
 
-    // Home, then the info dialog: its addresses are text, and nothing opens.
+    // Home, then the info dialog: its credits' addresses are text, and nothing opens.
     await page.getByRole("button", { name: "Home" }).click();
     await overlay(page, "Game Intro").waitFor();
     await page.getByRole("button", { name: "Info" }).click();
