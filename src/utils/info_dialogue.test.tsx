@@ -2,6 +2,7 @@
 import { act, fireEvent, screen } from "@testing-library/preact";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { config } from "../platform/config";
+import { nextEventLoopTurn } from "../testing/event_loop";
 import { openInfoDialogue } from "./info_dialogue";
 
 const opened = vi.hoisted(() => [] as string[]);
@@ -36,7 +37,7 @@ const dialog = () => document.querySelector<HTMLDialogElement>("dialog.info-dial
 /** Lets the page's fetch and parse settle, and renders what they set. */
 const pageSettled = () =>
   act(async () => {
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await nextEventLoopTurn();
   });
 
 beforeEach(() => {

@@ -2,6 +2,7 @@
 import { act, cleanup, fireEvent, render } from "@testing-library/preact";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { debugLog } from "../platform/debug_log";
+import { nextEventLoopTurn } from "../testing/event_loop";
 import { LegalPage } from "./legal_page";
 
 /** A built page, with what the dialog must leave out: attributes, a script, an image, the way back. */
@@ -35,7 +36,7 @@ function serve(answer: () => Promise<Response>) {
 async function shown(name: "privacy" | "terms", openPage = (_: string) => {}) {
   const view = render(<LegalPage name={name} openPage={openPage} />);
   await act(async () => {
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await nextEventLoopTurn();
   });
   return view.container.querySelector("section") as HTMLElement;
 }
