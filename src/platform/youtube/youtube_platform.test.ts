@@ -3,7 +3,8 @@ import { clearDebugLog } from "../../testing/clear_debug_log";
 import { fakeYouTube } from "../../testing/youtube_sdk_fake";
 import { BrowserAppLifecycle, type LifecycleState } from "../app_lifecycle";
 import { debugLog } from "../debug_log";
-import { noSdkLine, youtubePlatform } from "./youtube_platform";
+import { NoAdNetwork } from "../no_ad_network";
+import { noSdkLine, outsidePlayablesLine, youtubePlatform } from "./youtube_platform";
 
 /** A lifecycle over a page that stays visible, with every state it reports. */
 function visibleLifecycle() {
@@ -88,21 +89,37 @@ describe("youtubePlatform", () => {
   });
 });
 
-describe("youtubePlatform on a page without the SDK", () => {
-  it("says so once, and plays with its settings in memory and without ads or scores", async () => {
-    const platform = youtubePlatform({ scope: {} });
-    await platform.start();
-    platform.firstFrameShown();
-    platform.introReady();
-    const store = await platform.openPreferences();
-    await store.setInt("best_score", 4);
-    expect(store.getInt("best_score")).toBe(4);
-    const service = platform.createGameService(() => {});
-    await expect(service.signIn()).resolves.toBeUndefined();
-    await expect(service.submitScore({ leaderboardId: "", value: 4 })).rejects.toThrow(
-      "no YouTube SDK",
-    );
-    expect(platform.soundAllowed.value).toBe(true);
-    expect(debugLog.lines).toEqual([noSdkLine]);
-  });
+describe("youtubePlatform outside Playables", () => {
+  it.each([
+    ["without the SDK", () => ({ scope: {}, calls: () => [] as string[] }), noSdkLine],
+    [
+      "with the SDK saying so",
+      () => {
+        const { scope, fake } = fakeYouTube({ inPlayables: false });
+        return { scope, calls: () => fake.calls };
+      },
+      outsidePlayablesLine,
+    ],
+  ])(
+    "says so once %s, and plays with its settings in memory and without ads or scores",
+    async (_where, page, line) => {
+      const { scope, calls } = page();
+      const platform = youtubePlatform({ scope });
+      await platform.start();
+      platform.firstFrameShown();
+      platform.introReady();
+      const store = await platform.openPreferences();
+      await store.setInt("best_score", 4);
+      expect(store.getInt("best_score")).toBe(4);
+      const service = platform.createGameService(() => {});
+      await expect(service.signIn()).resolves.toBeUndefined();
+      await expect(service.submitScore({ leaderboardId: "", value: 4 })).rejects.toThrow(
+        "no YouTube SDK",
+      );
+      expect(await platform.loadAdNetwork()).toBeInstanceOf(NoAdNetwork);
+      expect(platform.soundAllowed.value).toBe(true);
+      expect(debugLog.lines).toEqual([line]);
+      expect(calls()).toEqual([]);
+    },
+  );
 });
