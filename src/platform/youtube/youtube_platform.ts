@@ -27,7 +27,8 @@ export const noSdkLine =
 /**
  * YouTube Playables: the preferences in YouTube's cloud save, YouTube's interstitials, scores sent
  * to YouTube, YouTube's own pause and sound setting over the game's, its first-frame and ready
- * signals, no links, nothing installable.
+ * signals, no links, nothing installable. Its pause is the only one: YouTube's rules forbid
+ * pausing by the page's visibility, so the lifecycle is given no page to follow, on YouTube or off.
  *
  * Without the SDK (the page opened on some other site) the game still plays: its settings last
  * for the run only, since YouTube's rules allow no other storage and a later visit inside YouTube
