@@ -1,5 +1,6 @@
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { FakeYouTubeCloud } from "../src/testing/fake_youtube_cloud";
 import type { YouTubeSdkFakeOptions } from "../src/testing/youtube_sdk_fake";
 import { launchBrowser } from "./support/browser";
 import { framesSoFar, recordFrames, setPageShown, waitOnPage } from "./support/frames";
@@ -17,7 +18,6 @@ import { howlerSound } from "./support/howler";
 import { screenshot } from "./support/screenshot";
 import type { SeamWindow } from "./support/seam";
 import {
-  FakeYouTubeCloud,
   type ServedYouTubeBuild,
   sdkRecord,
   serveYouTubeBuild,
@@ -53,13 +53,16 @@ describe("YouTube's rules, played", () => {
     await build?.close();
   });
 
-  async function open(
+  function open(
     fake: Omit<YouTubeSdkFakeOptions, "saved"> = {},
     viewport: { width: number; height: number } = phone,
   ) {
-    const context = await browser.newContext({ viewport });
-    await new FakeYouTubeCloud("", fake).serveTo(context);
-    return openGamePage(context, { origin: build.origin, path: youtubeFolder });
+    return openGamePage(browser, {
+      viewport,
+      origin: build.origin,
+      path: youtubeFolder,
+      beforeOpen: (_page, context) => new FakeYouTubeCloud("", fake).serveTo(context),
+    });
   }
 
   it("pauses for YouTube alone: a hidden page stops nothing; onPause stops the frames, the music and every input, onResume goes on with dt = 0", async () => {
@@ -167,32 +170,26 @@ describe("YouTube's rules, played", () => {
   ])("is playable at %s", (ratio, width, height) => playableAt(ratio, width, height));
 
   it("waits out a viewport of no height, and loads at the first size it gets", async () => {
-    const context = await browser.newContext({ viewport: phone });
-    await new FakeYouTubeCloud().serveTo(context);
-    const page = await context.newPage();
-    await page.goto(`${build.origin}/`);
-    await page.setContent(
-      `<iframe src="${build.origin}${youtubeFolder}" style="border:0;width:412px;height:0"></iframe>`,
-    );
-    const frame = page.frameLocator("iframe");
-    const inner = page.frames()[1];
-    if (!inner) throw new Error("no game frame");
-    await inner.waitForLoadState("load");
+    const { context, page, frame, seam } = await openGamePage(browser, {
+      origin: build.origin,
+      path: youtubeFolder,
+      embedded: "border:0;width:412px;height:0",
+      noWait: true,
+      beforeOpen: (_page, context) => new FakeYouTubeCloud().serveTo(context),
+    });
+    await frame.waitForLoadState("load");
     await waitOnPage(page, 1000);
-    expect(await inner.evaluate(() => document.querySelector("[data-overlay]") === null)).toBe(
+    expect(await frame.evaluate(() => document.querySelector("[data-overlay]") === null)).toBe(
       true,
     );
     await page.locator("iframe").evaluate((element) => {
       (element as HTMLIFrameElement).style.height = "800px";
     });
-    await frame.locator('[data-overlay="Game Intro"]').waitFor();
-    const size = await inner.evaluate(() => (window as SeamWindow).__hoverly?.size());
-    expect(size).toEqual({ width: 412, height: 750 });
+    await overlay(frame, "Game Intro").waitFor();
+    expect(await seam.size()).toEqual({ width: 412, height: 750 });
     await frame.getByText("Click/press Space to play").click();
-    await expect
-      .poll(() => inner.evaluate(() => (window as SeamWindow).__hoverly?.state()))
-      .toBe("GAME_STARTED");
-    const calls = await inner.evaluate(
+    await waitForState(frame, "GAME_STARTED");
+    const calls = await frame.evaluate(
       () => (window as unknown as { __ytgameFake: { calls: string[] } }).__ytgameFake.calls,
     );
     expect(calls.filter((call) => call.endsWith("Ready"))).toEqual([
@@ -203,11 +200,11 @@ describe("YouTube's rules, played", () => {
   });
 
   it("starts and plays without the SDK, with its settings for the run only, and says so once", async () => {
-    const context = await browser.newContext({ viewport: phone });
-    await context.route(youtubeSdkUrl, (route) => route.abort("connectionrefused"));
-    const { page, seam } = await openGamePage(context, {
+    const { page, seam, context } = await openGamePage(browser, {
       origin: build.origin,
       path: youtubeFolder,
+      beforeOpen: (_page, context) =>
+        context.route(youtubeSdkUrl, (route) => route.abort("connectionrefused")),
     });
     await startWithSpace(page, seam);
     await crash(page);

@@ -3,7 +3,8 @@ import { fakePage } from "../../testing/fake_page";
 import { fakeYouTube } from "../../testing/youtube_sdk_fake";
 import { BrowserAppLifecycle, type LifecycleState } from "../app_lifecycle";
 import { debugLog } from "../debug_log";
-import { noSdkLine, youtubePlatform } from "./youtube_platform";
+import { NoAdNetwork } from "../no_ad_network";
+import { noSdkLine, outsidePlayablesLine, youtubePlatform } from "./youtube_platform";
 
 /**
  * A hidden page in place of the real `document` and `window`, which counts every read of its
@@ -109,29 +110,41 @@ describe("youtubePlatform", () => {
   });
 });
 
-describe("youtubePlatform on a page without the SDK", () => {
-  it("says so once, and plays with its settings in memory and without ads or scores", async () => {
-    const platform = youtubePlatform({ scope: {} });
-    await platform.start();
-    platform.firstFrameShown();
-    platform.introReady();
-    const store = await platform.openPreferences();
-    await store.setInt("best_score", 4);
-    expect(store.getInt("best_score")).toBe(4);
-    const service = platform.createGameService(() => {});
-    await expect(service.signIn()).resolves.toBeUndefined();
-    await expect(service.submitScore({ leaderboardId: "", value: 4 })).rejects.toThrow(
-      "no YouTube SDK",
-    );
-    expect(platform.soundAllowed.value).toBe(true);
-    expect(debugLog.lines).toEqual([noSdkLine]);
-  });
-
-  it("does not follow the page either: the YouTube build has no such code", async () => {
-    const { lifecycle, states, leave, watched } = onHiddenPage();
-    await youtubePlatform({ scope: {}, lifecycle }).start();
-    leave();
-    expect([lifecycle.state, states]).toEqual(["resumed", []]);
-    expect(watched()).toEqual({ reads: 0, listenedTo: [] });
-  });
+describe("youtubePlatform outside Playables", () => {
+  it.each([
+    ["without the SDK", () => ({ scope: {}, calls: () => [] as string[] }), noSdkLine],
+    [
+      "with the SDK saying so",
+      () => {
+        const { scope, fake } = fakeYouTube({ inPlayables: false });
+        return { scope, calls: () => fake.calls };
+      },
+      outsidePlayablesLine,
+    ],
+  ])(
+    "says so once %s, and plays with its settings in memory, without ads or scores, and unpaused by the page",
+    async (_where, page, line) => {
+      const { scope, calls } = page();
+      const { lifecycle, states, leave, watched } = onHiddenPage();
+      const platform = youtubePlatform({ scope, lifecycle });
+      await platform.start();
+      leave();
+      expect([lifecycle.state, states]).toEqual(["resumed", []]);
+      expect(watched()).toEqual({ reads: 0, listenedTo: [] });
+      platform.firstFrameShown();
+      platform.introReady();
+      const store = await platform.openPreferences();
+      await store.setInt("best_score", 4);
+      expect(store.getInt("best_score")).toBe(4);
+      const service = platform.createGameService(() => {});
+      await expect(service.signIn()).resolves.toBeUndefined();
+      await expect(service.submitScore({ leaderboardId: "", value: 4 })).rejects.toThrow(
+        "no YouTube SDK",
+      );
+      expect(await platform.loadAdNetwork()).toBeInstanceOf(NoAdNetwork);
+      expect(platform.soundAllowed.value).toBe(true);
+      expect(debugLog.lines).toEqual([line]);
+      expect(calls()).toEqual([]);
+    },
+  );
 });
