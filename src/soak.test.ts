@@ -3,19 +3,20 @@
  * lengths, with a seeded driver so a failure replays. `npm test` plays a few minutes; `npm run soak`
  * plays two hours (SOAK_MINUTES=120). SOAK_SEED picks another run.
  */
+
 import { getHeapStatistics, setFlagsFromString } from "node:v8";
 import { runInNewContext } from "node:vm";
 import { afterEach, expect, it, vi } from "vitest";
 import type { KeyEvent } from "./engine/keys";
 import { SPACE } from "./engine/keys";
 import { GameState } from "./pim_game_controller";
-import { debugLog } from "./platform/debug_log";
 import { GameService } from "./platform/game_service";
 import { locator } from "./platform/service_locator";
 import { TestAdNetwork } from "./platform/test_ad_network";
 import type { AdsSwitch } from "./platform/test_switches";
 import { callTimeoutMs, withTimeout } from "./platform/with_timeout";
 import { steer } from "./testing/autopilot";
+import { clearDebugLog } from "./testing/clear_debug_log";
 import { FakeGameService } from "./testing/fake_game_service";
 import { ManualClock } from "./testing/manual_clock";
 import { loadedWorld, seededRandom, settle } from "./testing/world_fixture";
@@ -212,7 +213,7 @@ it(`survives ${minutes} minutes of random play (seed ${seed})`, {
 
     bestSeen = Math.max(bestSeen, controller.score.value);
     // The log and the recorded sounds are this fixture's records, not the game's memory.
-    debugLog.clear();
+    clearDebugLog();
     quiet.mockClear();
     world.audio.played.length = 0;
     if (warmHeap === 0 && played >= warmUpSeconds) warmHeap = collectedHeap();

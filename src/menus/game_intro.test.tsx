@@ -1,10 +1,12 @@
 // @vitest-environment happy-dom
+
 import { readFileSync } from "node:fs";
 import { cleanup, fireEvent, render, screen } from "@testing-library/preact";
 import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from "vitest";
 import { debugLog } from "../platform/debug_log";
 import { GameService } from "../platform/game_service";
 import { locator } from "../platform/service_locator";
+import { clearDebugLog } from "../testing/clear_debug_log";
 import { FakeGameService } from "../testing/fake_game_service";
 import { fakeScreenGame } from "../testing/fake_screen_game";
 import { GameIntro, showLeaderboards } from "./game_intro";
@@ -32,8 +34,7 @@ const serviceShowing = (outcome: () => Promise<void>) =>
 
 beforeEach(() => {
   log.length = 0;
-  debugLog.clear();
-  locator.reset();
+  clearDebugLog();
 });
 afterEach(cleanup);
 

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from "vitest";
+import { clearDebugLog } from "../testing/clear_debug_log";
 import { nextEventLoopTurn } from "../testing/event_loop";
 import { FakeLifecycle } from "../testing/fake_lifecycle";
 import { debugLog } from "./debug_log";
@@ -73,7 +74,7 @@ const manifest = {
 };
 
 describe("howler effects", () => {
-  beforeEach(() => debugLog.clear());
+  beforeEach(() => clearDebugLog());
 
   it("loads each file once and plays each call as a sound of its own, at volume 1.0", () => {
     const { factory, howls } = fakeHowler();
@@ -122,7 +123,7 @@ function musicOverFakeHowler(downloadsAllowed?: Promise<void>) {
 }
 
 describe("HowlerMusicPlayer", () => {
-  beforeEach(() => debugLog.clear());
+  beforeEach(() => clearDebugLog());
 
   it("builds the looping track at 0.4 and resumes the paused sound where it was", async () => {
     const { howls, player, music } = musicOverFakeHowler();

@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { debugLog } from "../platform/debug_log";
 import type { PreferencesStore } from "../platform/preferences_store";
+import { clearDebugLog } from "./clear_debug_log";
 
 type MaybePromise<T> = T | Promise<T>;
 
@@ -286,7 +287,7 @@ export function backingContract(name: string, harness: BackingHarness): void {
         if (needsOtherPage(row.steps) && opened.otherPage === undefined) {
           throw new Error(`${name} has no other page, yet its harness gives no reason why not`);
         }
-        debugLog.clear();
+        clearDebugLog();
         await run(opened, row.steps);
 
         const stored: Record<string, string | null> = {};

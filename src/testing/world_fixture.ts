@@ -2,11 +2,11 @@
  * A headless HoverlyPim for tests and the benchmark: fake images, an in-memory preferences store, a
  * recording audio controller and game service, and a scripted random source. Nothing here needs a DOM.
  */
+
 import type { Canvas2D } from "../engine/canvas";
 import { Images } from "../engine/images";
 import { HoverlyPim } from "../hoverly_pim_game";
 import type { PimGameController } from "../pim_game_controller";
-import { debugLog } from "../platform/debug_log";
 import { GameService } from "../platform/game_service";
 import type { MusicFacility } from "../platform/music_facility";
 import { storeOpener } from "../platform/preferences_store";
@@ -14,6 +14,7 @@ import { locator } from "../platform/service_locator";
 import { ObstacleGenerator } from "../player/obstacle_generator";
 import { AudioController } from "../utils/audio_controller";
 import { UserPreferences } from "../utils/user_preferences";
+import { clearDebugLog } from "./clear_debug_log";
 import { FakeGameService } from "./fake_game_service";
 import { fakeImage } from "./fake_image";
 import { MemoryBacking } from "./memory_backing";
@@ -117,8 +118,7 @@ export interface World {
 
 /** A loaded game on a width × height view, as the game view leaves it after the load step. */
 export async function loadedWorld(options: WorldOptions = {}): Promise<World> {
-  locator.reset();
-  debugLog.clear();
+  clearDebugLog();
   const gameService = new FakeGameService();
   locator.register(GameService, gameService);
   const stored: Record<string, string> = {};

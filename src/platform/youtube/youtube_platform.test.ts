@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { clearDebugLog } from "../../testing/clear_debug_log";
 import { fakePage } from "../../testing/fake_page";
 import { fakeYouTube } from "../../testing/youtube_sdk_fake";
 import { BrowserAppLifecycle, type LifecycleState } from "../app_lifecycle";
@@ -32,7 +33,7 @@ function onHiddenPage() {
   return { lifecycle, states, leave, watched };
 }
 
-beforeEach(() => debugLog.clear());
+beforeEach(() => clearDebugLog());
 afterEach(() => vi.unstubAllGlobals());
 
 describe("youtubePlatform", () => {
