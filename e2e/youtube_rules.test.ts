@@ -3,6 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { FakeYouTubeCloud } from "../src/testing/fake_youtube_cloud";
 import type { YouTubeSdkFakeOptions } from "../src/testing/youtube_sdk_fake";
 import { launchBrowser } from "./support/browser";
+import { framesSoFar, recordFrames, setPageShown, waitOnPage } from "./support/frames";
 import {
   crash,
   openGamePage,
@@ -25,30 +26,8 @@ import {
 } from "./support/youtube_build";
 
 type Ticked = SeamWindow & {
-  __dts?: number[];
   __ytgameFake?: { pause(): void; resume(): void; setAudioEnabled(on: boolean): void };
 };
-
-/** From now on, every frame's dt as the game root gets it. */
-function recordFrames(page: Page): Promise<void> {
-  return page.evaluate(() => {
-    const game = (window as Ticked).__hoverly?.game;
-    if (!game) throw new Error("no game root");
-    const dts: number[] = [];
-    (window as Ticked).__dts = dts;
-    const tick = game.tick.bind(game);
-    game.tick = (dt, ctx) => {
-      dts.push(dt);
-      tick(dt, ctx);
-    };
-  });
-}
-
-const framesSoFar = (page: Page) => page.evaluate(() => [...((window as Ticked).__dts ?? [])]);
-
-/** Waits `ms` on the page's own clock (the frames run meanwhile, or do not). */
-const wait = (page: Page, ms: number) =>
-  page.evaluate((time) => new Promise((done) => setTimeout(done, time)), ms);
 
 const youtube = (page: Page, act: "pause" | "resume" | "sound on" | "sound off") =>
   page.evaluate((what) => {
@@ -86,25 +65,34 @@ describe("YouTube's rules, played", () => {
     });
   }
 
-  it("stops the frames and the music while YouTube pauses the game, and resumes with dt = 0", async () => {
-    const { page, context, errors } = await open();
+  it("pauses for YouTube alone: a hidden page stops nothing; onPause stops the frames, the music and every input, onResume goes on with dt = 0", async () => {
+    const { page, context, seam, errors } = await open();
     await page.keyboard.press("Space");
     await waitForState(page, "GAME_STARTED");
     await expect.poll(() => howlerSound(page)).toEqual({ muted: false, music: true });
     await recordFrames(page);
-    await wait(page, 200);
+
+    await setPageShown(page, false);
+    await waitOnPage(page, 250);
     expect((await framesSoFar(page)).length).toBeGreaterThan(3);
+    expect(await howlerSound(page)).toEqual({ muted: false, music: true });
+    await setPageShown(page, true);
 
     await youtube(page, "pause");
     const atPause = (await framesSoFar(page)).length;
-    await wait(page, 400);
+    const held = { state: await seam.state(), pim: await seam.player() };
+    await page.keyboard.press("Space");
+    await tapPlayfield(page);
+    await waitOnPage(page, 400);
     expect((await framesSoFar(page)).length).toBe(atPause);
+    expect({ state: await seam.state(), pim: await seam.player() }).toEqual(held);
     await expect.poll(() => howlerSound(page)).toEqual({ muted: false, music: false });
 
     await youtube(page, "resume");
     await expect.poll(async () => (await framesSoFar(page)).length).toBeGreaterThan(atPause + 2);
     expect((await framesSoFar(page))[atPause]).toBe(0);
     await expect.poll(() => howlerSound(page)).toEqual({ muted: false, music: true });
+
     expect(errors).toEqual([]);
     await context.close();
   });
@@ -190,7 +178,7 @@ describe("YouTube's rules, played", () => {
       beforeOpen: (_page, context) => new FakeYouTubeCloud().serveTo(context),
     });
     await frame.waitForLoadState("load");
-    await wait(page, 1000);
+    await waitOnPage(page, 1000);
     expect(await frame.evaluate(() => document.querySelector("[data-overlay]") === null)).toBe(
       true,
     );

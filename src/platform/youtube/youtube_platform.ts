@@ -31,7 +31,8 @@ export const outsidePlayablesLine =
 /**
  * YouTube Playables: the preferences in YouTube's cloud save, YouTube's interstitials, scores sent
  * to YouTube, YouTube's own pause and sound setting over the game's, its first-frame and ready
- * signals, no links, nothing installable.
+ * signals, no links, nothing installable. Its pause is the only one: YouTube's rules forbid
+ * pausing by the page's visibility, so the lifecycle is given no page to follow, on YouTube or off.
  *
  * Outside Playables (the page opened on some other site, where the SDK's script is missing or
  * its `IN_PLAYABLES_ENV` is false) the game still plays, and asks nothing of the SDK, whose calls
