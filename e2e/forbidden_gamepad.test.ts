@@ -1,5 +1,6 @@
 import type { BrowserContext, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
+import { FakeYouTubeCloud } from "../src/testing/fake_youtube_cloud";
 import {
   gamePath,
   type ServedCrazyGamesBuild,
@@ -8,12 +9,7 @@ import {
 } from "./support/crazygames_build";
 import { waitForLoaded, waitForState } from "./support/game_page";
 import { gameSession } from "./support/game_session";
-import {
-  FakeYouTubeCloud,
-  type ServedYouTubeBuild,
-  serveYouTubeBuild,
-  youtubeFolder,
-} from "./support/youtube_build";
+import { type ServedYouTubeBuild, serveYouTubeBuild, youtubeFolder } from "./support/youtube_build";
 
 /**
  * The game's page as a portal's frame gets it when the frame forbids the gamepad: the page's own

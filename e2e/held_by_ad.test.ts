@@ -1,5 +1,6 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { FakeYouTubeCloud } from "../src/testing/fake_youtube_cloud";
 import {
   gamePath as crazyGamesPath,
   sdkRecord as crazyGamesRecord,
@@ -18,12 +19,7 @@ import {
 } from "./support/game_page";
 import { gameSession } from "./support/game_session";
 import type { Seam, SeamWindow } from "./support/seam";
-import {
-  FakeYouTubeCloud,
-  type ServedYouTubeBuild,
-  serveYouTubeBuild,
-  youtubeFolder,
-} from "./support/youtube_build";
+import { type ServedYouTubeBuild, serveYouTubeBuild, youtubeFolder } from "./support/youtube_build";
 
 /** More play than a portal wants before its first full-screen ad. */
 const aMinuteOfPlay = 61_000;

@@ -1,5 +1,6 @@
 import type { Browser, BrowserContext, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { FakeYouTubeCloud } from "../src/testing/fake_youtube_cloud";
 import { axeViolations } from "./support/axe";
 import { launchBrowser } from "./support/browser";
 import {
@@ -15,7 +16,6 @@ import {
 import { screenshot } from "./support/screenshot";
 import type { SeamWindow } from "./support/seam";
 import {
-  FakeYouTubeCloud,
   type ServedYouTubeBuild,
   sdkRecord,
   serveYouTubeBuild,
@@ -136,7 +136,7 @@ describe("a session on YouTube", () => {
     expect(calls.filter((call) => call === "requestInterstitialAd")).toHaveLength(1);
     expect(new Set(sentScores(calls))).toEqual(new Set([best]));
 
-    // Home, then the info dialog: its addresses are text, and nothing opens.
+    // Home, then the info dialog: its credits' addresses are text, and nothing opens.
     await page.getByRole("button", { name: "Home" }).click();
     await overlay(page, "Game Intro").waitFor();
     await page.getByRole("button", { name: "Info" }).click();

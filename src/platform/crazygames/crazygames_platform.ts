@@ -1,9 +1,11 @@
 import { signal } from "@preact/signals";
 import { PauseAdMoments } from "../ad_moments";
 import type { AdNetwork } from "../ad_network";
+import { appLifecycle } from "../app_lifecycle";
 import { browserBacking } from "../browser_backing";
 import { debugLog, failureText } from "../debug_log";
 import { NoAdNetwork, type NoAdsReason, noAdsError } from "../no_ad_network";
+import { pageVisibility } from "../page_visibility";
 import type { Platform } from "../platform";
 import {
   type KeyValueBacking,
@@ -123,6 +125,8 @@ export function crazyGamesPlatform(options: CrazyGamesPlatformOptions = {}): Pla
 
   return {
     start: async () => {
+      // CrazyGames has no pause of its own: a hidden page stops the game, as on the web.
+      appLifecycle.followPage(pageVisibility());
       const started = await startSdk(page, schedule);
       if (started.sdk !== null) takeUp(started.sdk);
       else if ("late" in started) {
