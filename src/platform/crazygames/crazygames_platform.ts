@@ -81,12 +81,12 @@ export function crazyGamesPlatform(options: CrazyGamesPlatformOptions = {}): Pla
   let openStore: PreferencesStoreOpener | null = null;
   let arrived: (sdk: CrazyGamesSdk) => void = () => {};
   let neverArrived: (why: SdkAbsent) => void = () => {};
-  const up = new Promise<CrazyGamesSdk>((resolve, reject) => {
+  const sdkUp = new Promise<CrazyGamesSdk>((resolve, reject) => {
     arrived = resolve;
     neverArrived = (without) => reject(noAdsError(sdkUnavailable(without.why)));
   });
   // Only a banner waits for it; a visit without banners must not report the rejection.
-  up.catch(() => {});
+  sdkUp.catch(() => {});
 
   /** The SDK is up, at start or late: the game reports to it from now on, as things stand. */
   const takeUp = (ready: CrazyGamesSdk): void => {
@@ -145,7 +145,7 @@ export function crazyGamesPlatform(options: CrazyGamesPlatformOptions = {}): Pla
       sdk === null && !late
         ? new NoAdNetwork({ schedule, reason: sdkUnavailable(absent.why) })
         : new CrazyGamesAdNetwork(
-            { current: () => sdk, up },
+            { current: () => sdk, up: sdkUp },
             { schedule, document: options.document },
           ),
     allowsFullScreenAd: (moment) => moments.allows(moment),
