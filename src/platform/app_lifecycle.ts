@@ -10,8 +10,9 @@
 export type LifecycleState = "resumed" | "inactive" | "hidden" | "paused";
 
 /**
- * A full-screen ad over the app: `held` from its request (no key or tap reaches the game; frames
- * and sound go on, since nothing shows yet), `shown` once it is really on screen.
+ * A full-screen ad over the app: `held` from its request (no key, tap, click or pad press reaches
+ * the game or its buttons; frames and sound go on, since nothing shows yet), `shown` once it is
+ * really on screen.
  */
 export type Cover = "none" | "held" | "shown";
 

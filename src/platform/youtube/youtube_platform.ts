@@ -1,4 +1,5 @@
 import { signal } from "@preact/signals";
+import { PauseAdMoments } from "../ad_moments";
 import type { AdNetwork } from "../ad_network";
 import { type AppLifecycle, appLifecycle } from "../app_lifecycle";
 import { debugLog, failureText } from "../debug_log";
@@ -14,6 +15,8 @@ import { findYtGame } from "./ytgame";
 export interface YouTubePlatformOptions {
   /** Where the SDK's script put `ytgame`: the window. */
   scope?: object;
+  /** The clock that play time is counted by, in milliseconds. */
+  now?: () => number;
   lifecycle?: AppLifecycle;
   schedule?: Schedule;
   /** Settles once what was rendered is on the display: the next paint. */
@@ -29,7 +32,8 @@ export const outsidePlayablesLine =
   "Outside YouTube Playables: settings last for this run only, no ads are shown and no scores are sent.";
 
 /**
- * YouTube Playables: the preferences in YouTube's cloud save, YouTube's interstitials, scores sent
+ * YouTube Playables: the preferences in YouTube's cloud save, YouTube's interstitials (at the same
+ * pauses as on CrazyGames, ad_moments.ts), scores sent
  * to YouTube, YouTube's own pause and sound setting over the game's, its first-frame and ready
  * signals, no links, nothing installable. Its pause is the only one: YouTube's rules forbid
  * pausing by the page's visibility, so the lifecycle is given no page to follow, on YouTube or off.
@@ -47,6 +51,7 @@ export function youtubePlatform(options: YouTubePlatformOptions = {}): Platform 
   const schedule = options.schedule ?? browserSchedule;
   const painted = options.painted ?? nextPaint;
   const soundAllowed = signal(true);
+  const moments = new PauseAdMoments(options.now);
   // Each signal goes once, the ready one after the first frame's, whatever order they come in.
   let firstFrame: Promise<void> | null = null;
   let readySent = false;
@@ -77,7 +82,8 @@ export function youtubePlatform(options: YouTubePlatformOptions = {}): Platform 
       sdk === null ? async () => PreferencesStore.inMemory() : youtubePreferences(sdk, schedule),
     loadAdNetwork: async (): Promise<AdNetwork> =>
       sdk === null ? adNetworkWithoutSdk(schedule) : new YouTubeAdNetwork(sdk, schedule),
-    allowsFullScreenAd: () => true,
+    // At logical pauses only, as YouTube's monetization page asks.
+    allowsFullScreenAd: (moment) => moments.allows(moment),
     createGameService: () => new YouTubeGameService(sdk, schedule),
     soundAllowed,
     firstFrameShown: () => void firstFrameShown(),
@@ -86,7 +92,7 @@ export function youtubePlatform(options: YouTubePlatformOptions = {}): Platform 
       readySent = true;
       void firstFrameShown().then(() => sdk?.game.gameReady());
     },
-    gameplayChanged: () => {},
+    gameplayChanged: (playing) => moments.gameplayChanged(playing),
     opensLinks: false,
     lockOrientation: null,
     installApp: () => {},
