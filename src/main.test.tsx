@@ -56,20 +56,22 @@ vi.mock("./platform/load_ad_network", async (original) => {
 });
 vi.mock("./utils/ads_manager", () => ({
   AdsManager: {
-    network: null,
+    useNetwork: () => {},
     initializeBannerAds: () => fixture.steps.push("banner"),
     initializeRewardedAds: () => fixture.steps.push("rewarded"),
   },
 }));
 vi.mock("./platform/local_game_service", async () => {
-  const { GameService } = await import("./platform/game_service");
-  class RecordingGameService extends GameService {
-    signIn() {
-      fixture.steps.push("sign-in");
-      return fixture.signIn.promise;
+  const { FakeGameService } = await import("./testing/fake_game_service");
+  class RecordingGameService extends FakeGameService {
+    constructor() {
+      super({
+        signIn: () => {
+          fixture.steps.push("sign-in");
+          return fixture.signIn.promise;
+        },
+      });
     }
-    submitScore = () => Promise.resolve();
-    showLeaderboards = () => Promise.resolve();
   }
   return { LocalGameService: RecordingGameService };
 });

@@ -30,8 +30,9 @@ export async function main(): Promise<void> {
   // Fetching the ad network's code (test builds only) overlaps the backend's initialisation.
   const adNetwork = platform.loadAdNetwork();
   await initializeBackend(DefaultFirebaseOptions.currentPlatform);
-  AdsManager.network = await adNetwork;
-  void AdsManager.network.initialize();
+  const network = await adNetwork;
+  AdsManager.useNetwork(network);
+  void network.initialize();
   AdsManager.initializeBannerAds();
   AdsManager.initializeRewardedAds();
 

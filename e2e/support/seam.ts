@@ -1,4 +1,4 @@
-import type { Page } from "playwright-core";
+import type { Frame, Page } from "playwright-core";
 // Types only: the seam is declared where the game installs it, and no game code loads here.
 import type { HoverlySeam, PieceBox } from "../../src/test_seam";
 
@@ -32,7 +32,7 @@ const MISSING = "window.__hoverly is missing: is this the e2e build (npm run bui
 
 // Callbacks given to page.evaluate are sent to the page as source text: they may use only their
 // arguments and the page's globals, never a helper from this file.
-function call<M extends SeamMethod>(page: Page, method: M): Promise<ReturnType<HoverlySeam[M]>> {
+function call<M extends SeamMethod>(page: Frame, method: M): Promise<ReturnType<HoverlySeam[M]>> {
   return page.evaluate(
     ([name, missing]) => {
       const seam = (window as SeamWindow).__hoverly;
@@ -43,7 +43,9 @@ function call<M extends SeamMethod>(page: Page, method: M): Promise<ReturnType<H
   );
 }
 
-export function seamOf(page: Page): Seam {
+/** The seam of a page, or of the frame the game is embedded in. */
+export function seamOf(target: Page | Frame): Seam {
+  const page = "mainFrame" in target ? target.mainFrame() : target;
   return {
     loaded: () => page.evaluate(() => (window as SeamWindow).__hoverly?.loaded() === true),
     state: () => call(page, "state"),

@@ -59,7 +59,7 @@ export function browserAudioBackend(soundAllowed: ReadonlySignal<boolean>): Audi
       followSoundRule();
       return howl;
     });
-    const effects = new HowlerEffects(files);
+    const effects = new HowlerEffects(files, appLifecycle);
     // Howler's own unlock waits for a click, touchend or keydown; resuming the context on the first
     // pointerdown as well lets music asked for before any gesture begin with the first tap.
     onFirstGesture(globalThis.document, () => {

@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { type BackingHarness, backingContract } from "../testing/backing_contract";
+import { clearDebugLog } from "../testing/clear_debug_log";
 import { nextEventLoopTurn } from "../testing/event_loop";
 import { MemoryBacking } from "../testing/memory_backing";
 import { browserBacking, type StorageEventSource } from "./browser_backing";
@@ -94,7 +95,7 @@ describe("browserBacking", () => {
   it("when full, reads what is stored and fails every write with QuotaExceededError", async () => {
     const page = new MemoryBacking({ best_score: "6" });
     const store = await storeOpener(() => browserBacking("full", () => page))();
-    debugLog.clear();
+    clearDebugLog();
     await store.setInt("best_score", 7);
     expect(store.getInt("best_score")).toBe(7);
     expect(page.getItem("best_score")).toBe("6");

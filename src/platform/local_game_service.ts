@@ -9,12 +9,12 @@ import { showLeaderboardsView } from "./leaderboards_view";
 import { browserSchedule, type Schedule } from "./schedule";
 import { callTimeoutMs, withTimeout } from "./with_timeout";
 
-export interface LocalPlayer {
+interface LocalPlayer {
   readonly id: string;
   readonly displayName: string;
 }
 
-export interface LocalGameServiceOptions {
+interface LocalGameServiceOptions {
   /** Answers to give before the service's own (the test seam's switches); none: every call works. */
   faults?: ServiceFaults | null;
   schedule?: Schedule;

@@ -60,7 +60,7 @@ describe("MusicFacility", () => {
   it("pauses for a trip through the back-forward cache and plays on when the page is back", async () => {
     const page = fakePage();
     const player = new RecordingPlayer();
-    const music = new MusicFacility(player, new BrowserAppLifecycle(page.doc, page.win));
+    const music = new MusicFacility(player, new BrowserAppLifecycle(page.source));
     music.registerLifecycle();
     music.start();
     await nextEventLoopTurn();

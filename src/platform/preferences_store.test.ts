@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { type BackingHarness, backingContract } from "../testing/backing_contract";
+import { clearDebugLog } from "../testing/clear_debug_log";
 import { nextEventLoopTurn } from "../testing/event_loop";
 import { MemoryBacking } from "../testing/memory_backing";
 import { debugLog } from "./debug_log";
@@ -210,7 +211,7 @@ describe("writes reaching storage", () => {
       setItem(key, value);
     };
     const store = await storeOpener(() => backing)();
-    debugLog.clear();
+    clearDebugLog();
     void store.raiseInt("best_score", 5);
     await store.setBool("is_audio_enabled", false);
     expect(debugLog.lines).toEqual([

@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { debugLog } from "../platform/debug_log";
 import type { PreferencesStore } from "../platform/preferences_store";
+import { clearDebugLog } from "./clear_debug_log";
 
 type MaybePromise<T> = T | Promise<T>;
 
@@ -22,7 +23,7 @@ export interface BackingHarness {
   open(entries: Readonly<Record<string, string>>): MaybePromise<OpenedBacking>;
 }
 
-export interface OpenedBacking {
+interface OpenedBacking {
   readonly store: PreferencesStore;
   /**
    * What the storage itself holds under `key` now (not the store's memory): what a new page would
@@ -35,7 +36,7 @@ export interface OpenedBacking {
   readonly otherPage?: OtherPage;
 }
 
-export interface OtherPage {
+interface OtherPage {
   /**
    * Stores `value` (or removes the key) as another page of the origin does. Returns once the
    * storage holds it, before this page has heard of it.
@@ -286,7 +287,7 @@ export function backingContract(name: string, harness: BackingHarness): void {
         if (needsOtherPage(row.steps) && opened.otherPage === undefined) {
           throw new Error(`${name} has no other page, yet its harness gives no reason why not`);
         }
-        debugLog.clear();
+        clearDebugLog();
         await run(opened, row.steps);
 
         const stored: Record<string, string | null> = {};

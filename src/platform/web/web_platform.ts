@@ -1,9 +1,11 @@
 import { signal } from "@preact/signals";
+import { appLifecycle } from "../app_lifecycle";
 import { openBrowserPreferences } from "../browser_backing";
 import { switchedFaults } from "../game_service_faults";
 import { loadAdNetwork } from "../load_ad_network";
 import { LocalGameService } from "../local_game_service";
 import { lockPortrait } from "../orientation_lock";
+import { pageVisibility } from "../page_visibility";
 import type { Platform } from "../platform";
 import { registerServiceWorker } from "../service_worker";
 import { testSwitches } from "../test_switches";
@@ -18,7 +20,7 @@ const nothing = (): void => {};
  */
 export function webPlatform(): Platform {
   return {
-    start: async () => {},
+    start: async () => appLifecycle.followPage(pageVisibility()),
     openPreferences: openBrowserPreferences,
     loadAdNetwork,
     allowsFullScreenAd: () => true,

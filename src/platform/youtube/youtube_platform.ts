@@ -1,4 +1,5 @@
 import { signal } from "@preact/signals";
+import { PauseAdMoments } from "../ad_moments";
 import type { AdNetwork } from "../ad_network";
 import { type AppLifecycle, appLifecycle } from "../app_lifecycle";
 import { debugLog, failureText } from "../debug_log";
@@ -13,6 +14,8 @@ import { findYtGame } from "./ytgame";
 export interface YouTubePlatformOptions {
   /** Where the SDK's script put `ytgame`: the window. */
   scope?: object;
+  /** The clock that play time is counted by, in milliseconds. */
+  now?: () => number;
   lifecycle?: AppLifecycle;
   schedule?: Schedule;
 }
@@ -26,9 +29,11 @@ export const outsidePlayablesLine =
   "Outside YouTube Playables: settings last for this run only, no ads are shown and no scores are sent.";
 
 /**
- * YouTube Playables: the preferences in YouTube's cloud save, YouTube's interstitials, scores sent
+ * YouTube Playables: the preferences in YouTube's cloud save, YouTube's interstitials (at the same
+ * pauses as on CrazyGames, ad_moments.ts), scores sent
  * to YouTube, YouTube's own pause and sound setting over the game's, its first-frame and ready
- * signals, no links, nothing installable.
+ * signals, no links, nothing installable. Its pause is the only one: YouTube's rules forbid
+ * pausing by the page's visibility, so the lifecycle is given no page to follow, on YouTube or off.
  *
  * Outside Playables (the page opened on some other site, where the SDK's script is missing or
  * its `IN_PLAYABLES_ENV` is false) the game still plays, and asks nothing of the SDK, whose calls
@@ -42,6 +47,7 @@ export function youtubePlatform(options: YouTubePlatformOptions = {}): Platform 
   const lifecycle = options.lifecycle ?? appLifecycle;
   const schedule = options.schedule ?? browserSchedule;
   const soundAllowed = signal(true);
+  const moments = new PauseAdMoments(options.now);
   // Each signal goes once, the ready one after the first frame's, whatever order they come in.
   let firstFrameSent = false;
   let readyAsked = false;
@@ -73,7 +79,8 @@ export function youtubePlatform(options: YouTubePlatformOptions = {}): Platform 
       sdk === null ? async () => PreferencesStore.inMemory() : youtubePreferences(sdk, schedule),
     loadAdNetwork: async (): Promise<AdNetwork> =>
       sdk === null ? adNetworkWithoutSdk(schedule) : new YouTubeAdNetwork(sdk, schedule),
-    allowsFullScreenAd: () => true,
+    // At logical pauses only, as YouTube's monetization page asks.
+    allowsFullScreenAd: (moment) => moments.allows(moment),
     createGameService: () => new YouTubeGameService(sdk, schedule),
     soundAllowed,
     // The loading screen is YouTube's first frame: it shows that loading is under way.
@@ -87,7 +94,7 @@ export function youtubePlatform(options: YouTubePlatformOptions = {}): Platform 
       readyAsked = true;
       sendReady();
     },
-    gameplayChanged: () => {},
+    gameplayChanged: (playing) => moments.gameplayChanged(playing),
     opensLinks: false,
     lockOrientation: null,
     installApp: () => {},
