@@ -12,6 +12,8 @@ export default defineConfig({
     testTimeout: 60_000,
     hookTimeout: 60_000,
     teardownTimeout: 20_000,
+    // expect.poll's own default (1 s) is a time a loaded machine can miss.
+    expect: { poll: { timeout: 10_000 } },
     // Files run in parallel, each with its own browser; a few at once keeps memory in check.
     maxWorkers: Math.max(1, Math.min(4, availableParallelism() - 1)),
   },

@@ -204,6 +204,7 @@ describe("a keyboard-only player", () => {
     ["Space", true],
     ["Tab", false],
     ["Shift+Tab", false],
+    ["Escape", false],
     ["F5", false],
     ["F12", false],
     ["Control+f", false],

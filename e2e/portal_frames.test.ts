@@ -1,6 +1,7 @@
 import { join } from "node:path";
 import type { Browser, BrowserContext } from "playwright-core";
 import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from "vitest";
+import { FakeYouTubeCloud } from "../src/testing/fake_youtube_cloud";
 import { launchBrowser } from "./support/browser";
 import {
   gamePath as crazyGamesPath,
@@ -24,12 +25,7 @@ import {
   waitForLoaded,
 } from "./support/game_page";
 import { SCREENSHOT_DIR, screenshot } from "./support/screenshot";
-import {
-  FakeYouTubeCloud,
-  type ServedYouTubeBuild,
-  serveYouTubeBuild,
-  youtubeFolder,
-} from "./support/youtube_build";
+import { type ServedYouTubeBuild, serveYouTubeBuild, youtubeFolder } from "./support/youtube_build";
 
 /** The iframe sizes of CrazyGames' gameplay requirements, in CSS px at devicePixelRatio 1. */
 const crazyGamesFrames = [

@@ -139,6 +139,13 @@ describe("a rewarded ad on screen", () => {
 
     await closeAdControl(page).click({ timeout: 10_000 });
     await expect.poll(() => rewardedAd(page).count()).toBe(0);
+    // The dismissal, which gives the game back, comes a turn after the layer goes; Chromium runs
+    // input before timers, so a key sent at once could arrive first.
+    await expect
+      .poll(async () =>
+        (await seam.log()).some((line) => line.endsWith("onAdDismissedFullScreenContent.")),
+      )
+      .toBe(true);
     expect(await gameViewFocused(page)).toBe(true);
     await page.keyboard.press("Space");
     expect(await seam.state()).toBe("GAME_STARTED");

@@ -3,7 +3,7 @@ import { resolve } from "node:path";
 import { loadEnv } from "vite";
 import { describe, expect, it } from "vitest";
 import { type ConfigSource, readConfig } from "../src/platform/config";
-import { crash, gameUrl, overlay, startWithSpace } from "./support/game_page";
+import { crash, gameUrl, overlay, startWithSpace, waitForRewardedAd } from "./support/game_page";
 import { gameSession } from "./support/game_session";
 
 const root = resolve(process.env.E2E_DIST ?? "dist-e2e");
@@ -77,6 +77,8 @@ describe("in play", () => {
     await page.evaluate(() =>
       Promise.race([navigator.serviceWorker?.ready, new Promise((done) => setTimeout(done, 3000))]),
     );
+    // The roll at the crash shows only an ad that has loaded.
+    await waitForRewardedAd(page);
     await startWithSpace(page, seam);
     await seam.step(1 / 60, 30);
     await crash(page);

@@ -1,7 +1,9 @@
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { FakeYouTubeCloud } from "../src/testing/fake_youtube_cloud";
 import type { YouTubeSdkFakeOptions } from "../src/testing/youtube_sdk_fake";
 import { launchBrowser } from "./support/browser";
+import { framesSoFar, recordFrames, setPageShown, waitOnPage } from "./support/frames";
 import {
   crash,
   openGamePage,
@@ -12,9 +14,10 @@ import {
   tapPlayfield,
   waitForState,
 } from "./support/game_page";
+import { howlerSound } from "./support/howler";
 import { screenshot } from "./support/screenshot";
+import type { SeamWindow } from "./support/seam";
 import {
-  FakeYouTubeCloud,
   type ServedYouTubeBuild,
   sdkRecord,
   serveYouTubeBuild,
@@ -22,52 +25,18 @@ import {
   youtubeSdkUrl,
 } from "./support/youtube_build";
 
-type Ticked = {
-  __dts?: number[];
-  __hoverly?: { game?: { tick(dt: number, ctx: unknown): void } };
+type Ticked = SeamWindow & {
   __ytgameFake?: { pause(): void; resume(): void; setAudioEnabled(on: boolean): void };
-  Howler?: { _muted: boolean; _howls: Array<{ _loop: boolean; playing(): boolean }> };
 };
-
-/** From now on, every frame's dt as the game root gets it. */
-function recordFrames(page: Page): Promise<void> {
-  return page.evaluate(() => {
-    const game = (window as unknown as Ticked).__hoverly?.game;
-    if (!game) throw new Error("no game root");
-    const dts: number[] = [];
-    (window as unknown as Ticked).__dts = dts;
-    const tick = game.tick.bind(game);
-    game.tick = (dt, ctx) => {
-      dts.push(dt);
-      tick(dt, ctx);
-    };
-  });
-}
-
-const framesSoFar = (page: Page) =>
-  page.evaluate(() => [...((window as unknown as Ticked).__dts ?? [])]);
-
-/** Waits `ms` on the page's own clock (the frames run meanwhile, or do not). */
-const wait = (page: Page, ms: number) =>
-  page.evaluate((time) => new Promise((done) => setTimeout(done, time)), ms);
 
 const youtube = (page: Page, act: "pause" | "resume" | "sound on" | "sound off") =>
   page.evaluate((what) => {
-    const fake = (window as unknown as Ticked).__ytgameFake;
+    const fake = (window as Ticked).__ytgameFake;
     if (!fake) throw new Error("no YouTube fake");
     if (what === "pause") fake.pause();
     else if (what === "resume") fake.resume();
     else fake.setAudioEnabled(what === "sound on");
   }, act);
-
-const sound = (page: Page) =>
-  page.evaluate(() => {
-    const howler = (window as unknown as Ticked).Howler;
-    return {
-      muted: howler?._muted ?? null,
-      music: howler?._howls.find((howl) => howl._loop)?.playing() ?? false,
-    };
-  });
 
 describe("YouTube's rules, played", () => {
   let browser: Browser;
@@ -84,34 +53,58 @@ describe("YouTube's rules, played", () => {
     await build?.close();
   });
 
-  async function open(
+  function open(
     fake: Omit<YouTubeSdkFakeOptions, "saved"> = {},
     viewport: { width: number; height: number } = phone,
   ) {
-    const context = await browser.newContext({ viewport });
-    await new FakeYouTubeCloud("", fake).serveTo(context);
-    return openGamePage(context, { origin: build.origin, path: youtubeFolder });
+    return openGamePage(browser, {
+      viewport,
+      origin: build.origin,
+      path: youtubeFolder,
+      beforeOpen: (_page, context) => new FakeYouTubeCloud("", fake).serveTo(context),
+    });
   }
 
-  it("stops the frames and the music while YouTube pauses the game, and resumes with dt = 0", async () => {
-    const { page, context, errors } = await open();
+  it("pauses for YouTube alone: onPause stops the frames, every sound and the input, onResume goes on with dt = 0; a hidden page stops nothing", async () => {
+    const { page, context, seam, errors } = await open();
     await page.keyboard.press("Space");
     await waitForState(page, "GAME_STARTED");
-    await expect.poll(() => sound(page)).toEqual({ muted: false, music: true });
+    await expect.poll(() => howlerSound(page)).toEqual({ muted: false, music: true });
     await recordFrames(page);
-    await wait(page, 200);
-    expect((await framesSoFar(page)).length).toBeGreaterThan(3);
 
-    await youtube(page, "pause");
+    // A jump's sound, still sounding when YouTube pauses the game, stops with it.
+    const atPauseCall = await page.evaluate(() => {
+      type Howl = { _loop: boolean; playing(): boolean };
+      const page = window as unknown as Ticked & { Howler: { _howls: Howl[] } };
+      const effectSounds = () => page.Howler._howls.some((howl) => !howl._loop && howl.playing());
+      const state = page.__hoverly?.state();
+      const view = document.querySelector("[data-game-view]");
+      view?.dispatchEvent(new KeyboardEvent("keydown", { key: " ", bubbles: true }));
+      view?.dispatchEvent(new KeyboardEvent("keyup", { key: " ", bubbles: true }));
+      const before = effectSounds();
+      page.__ytgameFake?.pause();
+      return { state, effect: [before, effectSounds()] };
+    });
+    expect(atPauseCall).toEqual({ state: "GAME_STARTED", effect: [true, false] });
     const atPause = (await framesSoFar(page)).length;
-    await wait(page, 400);
+    const held = { state: await seam.state(), pim: await seam.player() };
+    await page.keyboard.press("Space");
+    await tapPlayfield(page);
+    await waitOnPage(page, 400);
     expect((await framesSoFar(page)).length).toBe(atPause);
-    await expect.poll(() => sound(page)).toEqual({ muted: false, music: false });
+    expect({ state: await seam.state(), pim: await seam.player() }).toEqual(held);
+    await expect.poll(() => howlerSound(page)).toEqual({ muted: false, music: false });
 
     await youtube(page, "resume");
     await expect.poll(async () => (await framesSoFar(page)).length).toBeGreaterThan(atPause + 2);
     expect((await framesSoFar(page))[atPause]).toBe(0);
-    await expect.poll(() => sound(page)).toEqual({ muted: false, music: true });
+    await expect.poll(() => howlerSound(page)).toEqual({ muted: false, music: true });
+
+    await setPageShown(page, false);
+    const atHide = (await framesSoFar(page)).length;
+    await waitOnPage(page, 250);
+    expect((await framesSoFar(page)).length).toBeGreaterThan(atHide + 3);
+    expect(await howlerSound(page)).toEqual({ muted: false, music: true });
     expect(errors).toEqual([]);
     await context.close();
   });
@@ -119,26 +112,26 @@ describe("YouTube's rules, played", () => {
   it("makes no sound while YouTube's sound is off, whatever the switch says; the switch still works", async () => {
     const { page, context, seam, errors } = await open({ audioEnabled: false });
     await startWithSpace(page, seam);
-    await expect.poll(async () => (await sound(page)).muted).toBe(true);
+    await expect.poll(async () => (await howlerSound(page)).muted).toBe(true);
     await crash(page);
     await seam.step(0);
     const switchButton = overlay(page, "Game Over").getByRole("button", { name: /^Sound/ });
     await switchButton.click();
     await overlay(page, "Game Over").getByRole("button", { name: "Sound off" }).waitFor();
-    expect((await sound(page)).muted).toBe(true);
+    expect((await howlerSound(page)).muted).toBe(true);
     await overlay(page, "Game Over").getByRole("button", { name: "Sound off" }).click();
     await overlay(page, "Game Over").getByRole("button", { name: "Sound on" }).waitFor();
-    expect((await sound(page)).muted).toBe(true);
+    expect((await howlerSound(page)).muted).toBe(true);
     const saves = (await sdkRecord(page)).calls.filter((call) => call.startsWith("saveData"));
     expect(saves.map((call) => JSON.parse(call.slice(9)).is_audio_enabled)).toEqual([false, true]);
 
     // YouTube's sound on: the switch rules again, as on the web.
     await youtube(page, "sound on");
-    await expect.poll(() => sound(page)).toEqual({ muted: false, music: true });
+    await expect.poll(() => howlerSound(page)).toEqual({ muted: false, music: true });
     await overlay(page, "Game Over").getByRole("button", { name: "Sound on" }).click();
-    await expect.poll(() => sound(page)).toEqual({ muted: false, music: false });
+    await expect.poll(() => howlerSound(page)).toEqual({ muted: false, music: false });
     await youtube(page, "sound off");
-    await expect.poll(async () => (await sound(page)).muted).toBe(true);
+    await expect.poll(async () => (await howlerSound(page)).muted).toBe(true);
     expect(errors).toEqual([]);
     await context.close();
   });
@@ -182,40 +175,26 @@ describe("YouTube's rules, played", () => {
   ])("is playable at %s", (ratio, width, height) => playableAt(ratio, width, height));
 
   it("waits out a viewport of no height, and loads at the first size it gets", async () => {
-    const context = await browser.newContext({ viewport: phone });
-    await new FakeYouTubeCloud().serveTo(context);
-    const page = await context.newPage();
-    await page.goto(`${build.origin}/`);
-    await page.setContent(
-      `<iframe src="${build.origin}${youtubeFolder}" style="border:0;width:412px;height:0"></iframe>`,
-    );
-    const frame = page.frameLocator("iframe");
-    const inner = page.frames()[1];
-    if (!inner) throw new Error("no game frame");
-    await inner.waitForLoadState("load");
-    await wait(page, 1000);
-    expect(await inner.evaluate(() => document.querySelector("[data-overlay]") === null)).toBe(
+    const { context, page, frame, seam } = await openGamePage(browser, {
+      origin: build.origin,
+      path: youtubeFolder,
+      embedded: "border:0;width:412px;height:0",
+      noWait: true,
+      beforeOpen: (_page, context) => new FakeYouTubeCloud().serveTo(context),
+    });
+    await frame.waitForLoadState("load");
+    await waitOnPage(page, 1000);
+    expect(await frame.evaluate(() => document.querySelector("[data-overlay]") === null)).toBe(
       true,
     );
     await page.locator("iframe").evaluate((element) => {
       (element as HTMLIFrameElement).style.height = "800px";
     });
-    await frame.locator('[data-overlay="Game Intro"]').waitFor();
-    const size = await inner.evaluate(() =>
-      (
-        window as unknown as { __hoverly: { size(): { width: number; height: number } } }
-      ).__hoverly.size(),
-    );
-    expect(size).toEqual({ width: 412, height: 800 });
+    await overlay(frame, "Game Intro").waitFor();
+    expect(await seam.size()).toEqual({ width: 412, height: 800 });
     await frame.getByText("Click/press Space to play").click();
-    await expect
-      .poll(() =>
-        inner.evaluate(() =>
-          (window as unknown as { __hoverly: { state(): string } }).__hoverly.state(),
-        ),
-      )
-      .toBe("GAME_STARTED");
-    const calls = await inner.evaluate(
+    await waitForState(frame, "GAME_STARTED");
+    const calls = await frame.evaluate(
       () => (window as unknown as { __ytgameFake: { calls: string[] } }).__ytgameFake.calls,
     );
     expect(calls.filter((call) => call.endsWith("Ready"))).toEqual([
@@ -226,11 +205,11 @@ describe("YouTube's rules, played", () => {
   });
 
   it("starts and plays without the SDK, with its settings for the run only, and says so once", async () => {
-    const context = await browser.newContext({ viewport: phone });
-    await context.route(youtubeSdkUrl, (route) => route.abort("connectionrefused"));
-    const { page, seam } = await openGamePage(context, {
+    const { page, seam, context } = await openGamePage(browser, {
       origin: build.origin,
       path: youtubeFolder,
+      beforeOpen: (_page, context) =>
+        context.route(youtubeSdkUrl, (route) => route.abort("connectionrefused")),
     });
     await startWithSpace(page, seam);
     await crash(page);

@@ -1,5 +1,6 @@
 import type { Browser, BrowserContext, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { FakeYouTubeCloud } from "../src/testing/fake_youtube_cloud";
 import { axeViolations } from "./support/axe";
 import { launchBrowser } from "./support/browser";
 import {
@@ -13,8 +14,8 @@ import {
   startWithSpace,
 } from "./support/game_page";
 import { screenshot } from "./support/screenshot";
+import type { SeamWindow } from "./support/seam";
 import {
-  FakeYouTubeCloud,
   type ServedYouTubeBuild,
   sdkRecord,
   serveYouTubeBuild,
@@ -67,7 +68,12 @@ describe("a session on YouTube", () => {
     context.on("request", (request) => requests.push(request.url()));
     await cloud.serveTo(context);
     await context.addInitScript(watchStorageAndLinks);
-    const game = await openGamePage(context, { origin: build.origin, path: youtubeFolder });
+    // The page's clock, so that a minute of play passes at once where an ad needs it.
+    const game = await openGamePage(context, {
+      origin: build.origin,
+      path: youtubeFolder,
+      beforeOpen: (page) => page.clock.install(),
+    });
     return { requests, ...game };
   }
 
@@ -107,7 +113,9 @@ describe("a session on YouTube", () => {
     await expect.poll(() => savedBest(cloud)).toBe(best);
     expect(JSON.parse(cloud.saved)).toEqual({ v: 1, best_score: best });
 
-    // The crash's roll shows YouTube's interstitial; the game takes no key until it has gone.
+    // After a minute of play, the crash's roll shows YouTube's interstitial; the game takes no
+    // key until it has gone.
+    await page.clock.fastForward(61_000);
     await rollAdsFromNowOn(page);
     await crash(page);
     await rollAdsFromNowOn(page, false);
@@ -128,7 +136,7 @@ describe("a session on YouTube", () => {
     expect(calls.filter((call) => call === "requestInterstitialAd")).toHaveLength(1);
     expect(new Set(sentScores(calls))).toEqual(new Set([best]));
 
-    // Home, then the info dialog: its addresses are text, and nothing opens.
+    // Home, then the info dialog: its credits' addresses are text, and nothing opens.
     await page.getByRole("button", { name: "Home" }).click();
     await overlay(page, "Game Intro").waitFor();
     await page.getByRole("button", { name: "Info" }).click();
@@ -152,11 +160,7 @@ describe("a session on YouTube", () => {
     // A reload is a new visit: the best comes back from the cloud save.
     const again = await reloadGame(page);
     const kept = await page.evaluate(() =>
-      (
-        window as unknown as {
-          __hoverly: { game: { userPreferences: { prefGetBestScore(): number } } };
-        }
-      ).__hoverly.game.userPreferences.prefGetBestScore(),
+      (window as SeamWindow).__hoverly?.game?.userPreferences.prefGetBestScore(),
     );
     expect(kept).toBe(best);
     await startWithSpace(page, again);
@@ -168,6 +172,26 @@ describe("a session on YouTube", () => {
     expect(secondPage.violations).toEqual([]);
     await nothingElseReached(page, context, requests);
     expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it("asks for no interstitial in the first minute of play, nor on Home or Info, and still rolls", async () => {
+    const { context, page, seam } = await openSession(new FakeYouTubeCloud(""));
+    await rollAdsFromNowOn(page);
+    await page.getByRole("button", { name: "Info" }).click();
+    await page.locator("dialog.info-dialogue[open]").waitFor();
+    await page.keyboard.press("Escape");
+    await startWithSpace(page, seam);
+    await crash(page);
+    await seam.step(0);
+    await overlay(page, "Game Over").getByRole("button", { name: "Home" }).click();
+    await overlay(page, "Game Intro").waitFor();
+    const rolls = (await seam.log()).filter((line) => line.startsWith("Show ad probability is "));
+    // Info, the crash (Pim's later contacts roll too) and Home.
+    expect(rolls.length).toBeGreaterThanOrEqual(3);
+    const { calls, violations } = await sdkRecord(page);
+    expect(calls.filter((call) => call === "requestInterstitialAd")).toEqual([]);
+    expect(violations).toEqual([]);
     await context.close();
   });
 

@@ -81,4 +81,18 @@ describe("the YouTube upload", () => {
     expect(webScripts.length).toBeGreaterThan(0);
     expect(webScripts.filter((code) => /ytgame|YouTube Playables/.test(code))).toEqual([]);
   });
+
+  it("pauses for YouTube's onPause alone: none of the page's own pause signals are in its code", () => {
+    const pageSignals = /visibilitychange|visibilityState|pagehide|pageshow/g;
+    const found = (scripts: string[]) =>
+      new Set(scripts.flatMap((code) => code.match(pageSignals) ?? []));
+    const scripts = [...upload]
+      .filter(([path]) => path.endsWith(".js"))
+      .map(([, bytes]) => text(bytes));
+    expect(found(scripts)).toEqual(new Set());
+    // The web build follows the page by these very names, so the search can find them.
+    expect(found(webScripts)).toEqual(
+      new Set(["visibilitychange", "visibilityState", "pagehide", "pageshow"]),
+    );
+  });
 });

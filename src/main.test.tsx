@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import type { AdNetwork } from "./platform/ad_network";
+import { nextEventLoopTurn } from "./testing/event_loop";
 
 /**
  * Start-up against recording stand-ins: each step says its name in `steps`, and the three steps
@@ -55,22 +56,24 @@ vi.mock("./platform/load_ad_network", async (original) => {
 });
 vi.mock("./utils/ads_manager", () => ({
   AdsManager: {
-    network: null,
+    useNetwork: () => {},
     initializeBannerAds: () => fixture.steps.push("banner"),
     initializeRewardedAds: () => fixture.steps.push("rewarded"),
   },
 }));
-vi.mock("./platform/game_service", async (original) => {
-  const real = await original<typeof import("./platform/game_service")>();
-  class RecordingGameService extends real.GameService {
-    signIn() {
-      fixture.steps.push("sign-in");
-      return fixture.signIn.promise;
+vi.mock("./platform/local_game_service", async () => {
+  const { FakeGameService } = await import("./testing/fake_game_service");
+  class RecordingGameService extends FakeGameService {
+    constructor() {
+      super({
+        signIn: () => {
+          fixture.steps.push("sign-in");
+          return fixture.signIn.promise;
+        },
+      });
     }
-    submitScore = () => Promise.resolve();
-    showLeaderboards = () => Promise.resolve();
   }
-  return { ...real, LocalGameService: RecordingGameService };
+  return { LocalGameService: RecordingGameService };
 });
 vi.mock("./platform/orientation_lock", () => ({
   lockPortrait: () => {
@@ -86,9 +89,6 @@ vi.mock("./app_shell", () => ({
 }));
 vi.mock("./platform/service_worker", () => ({ registerServiceWorker: () => {} }));
 
-/** Lets every settled promise's continuations run. */
-const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
-
 /** A fresh program: new modules, a page with its #app element, and `main` started by the import. */
 async function startProgram(options: { adNetworkCode?: () => Promise<AdNetwork> } = {}) {
   vi.resetModules();
@@ -99,11 +99,12 @@ async function startProgram(options: { adNetworkCode?: () => Promise<AdNetwork> 
   fixture.adNetworkCode = options.adNetworkCode ?? fixture.recordingNetwork;
   document.body.innerHTML = '<div id="app"></div>';
   const { debugLog } = await import("./platform/debug_log");
-  const gameService = await import("./platform/game_service");
+  const { PlatformCallError } = await import("./platform/platform_call_error");
+  const { timedOutCode } = await import("./platform/with_timeout");
   vi.spyOn(console, "log").mockImplementation(() => {});
   await import("./main");
-  await settle();
-  return { debugLog, ...gameService };
+  await nextEventLoopTurn();
+  return { debugLog, PlatformCallError, timedOutCode };
 }
 
 // The first import compiles the app's whole module graph, which on a busy machine can take longer
@@ -112,7 +113,7 @@ async function startProgram(options: { adNetworkCode?: () => Promise<AdNetwork> 
 beforeAll(async () => {
   vi.spyOn(console, "log").mockImplementation(() => {});
   await import("./main");
-  await settle();
+  await nextEventLoopTurn();
 }, 60_000);
 
 beforeEach(() => {
@@ -135,23 +136,23 @@ describe("start-up", () => {
     expect(fixture.steps).toEqual(["backend"]);
 
     fixture.backend.open();
-    await settle();
+    await nextEventLoopTurn();
     // The ad service's initialisation is not waited for: the banner and rewarded loads follow.
     expect(fixture.steps).toEqual(["backend", "ad service", "banner", "rewarded", "sign-in"]);
 
     fixture.signIn.open();
-    await settle();
+    await nextEventLoopTurn();
     expect(fixture.steps.at(-1)).toBe("orientation lock");
     expect(document.querySelector("[data-shell]")).toBeNull();
 
     fixture.orientation.open();
-    await settle();
+    await nextEventLoopTurn();
     expect(fixture.steps).toEqual(everyStep);
     expect(document.querySelector("#app [data-shell]")).not.toBeNull();
   });
 
-  type GameServiceModule = typeof import("./platform/game_service");
-  it.each<[string, string, boolean, (api: GameServiceModule) => unknown]>([
+  type Program = Awaited<ReturnType<typeof startProgram>>;
+  it.each<[string, string, boolean, (api: Program) => unknown]>([
     [
       "refused by the platform",
       "PlatformException(sign_in_failed, Refused., null)",
@@ -177,10 +178,10 @@ describe("start-up", () => {
   ])("with a sign-in %s: logs %j; the shell mounts: %s", async (_how, line, mounts, failure) => {
     const program = await startProgram();
     fixture.backend.open();
-    await settle();
+    await nextEventLoopTurn();
     fixture.signIn.fail(failure(program));
     fixture.orientation.open();
-    await settle();
+    await nextEventLoopTurn();
     expect(program.debugLog.lines).toEqual([line]);
     expect(fixture.steps.includes("orientation lock")).toBe(mounts);
     expect(document.querySelector("#app [data-shell]") !== null).toBe(mounts);
@@ -192,10 +193,10 @@ describe("start-up", () => {
         Promise.reject(new TypeError("Failed to fetch dynamically imported module: /ads.js")),
     });
     fixture.backend.open();
-    await settle();
+    await nextEventLoopTurn();
     fixture.signIn.open();
     fixture.orientation.open();
-    await settle();
+    await nextEventLoopTurn();
     // No network's code ran, so no recorded initialisation; the rest is as with one.
     expect(fixture.steps).toEqual(everyStep.filter((step) => step !== "ad service"));
     expect(document.querySelector("#app [data-shell]")).not.toBeNull();

@@ -1,12 +1,8 @@
 import { mkdir, mkdtemp, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import type { BrowserContext, Page } from "playwright-core";
+import type { Page } from "playwright-core";
 import { buildPlatform } from "../../scripts/build_platform.mjs";
-import {
-  type YouTubeSdkFakeOptions,
-  youtubeSdkFakeScript,
-} from "../../src/testing/youtube_sdk_fake";
 import { platformPages } from "../../tools/platform_setting";
 import { startStaticServer } from "./static_server";
 
@@ -48,39 +44,6 @@ export async function serveYouTubeBuild(
       await rm(root, { recursive: true, force: true });
     },
   };
-}
-
-/**
- * YouTube's side of a test: the fake SDK served at the SDK's address for every page of the
- * context, and the cloud save that outlives each page, as YouTube keeps it for the player.
- */
-export class FakeYouTubeCloud {
-  /** The save as YouTube holds it now. */
-  saved: string;
-
-  constructor(
-    saved = "",
-    private readonly options: Omit<YouTubeSdkFakeOptions, "saved" | "reportSavesTo"> = {},
-  ) {
-    this.saved = saved;
-  }
-
-  /** Serves the fake to `context` (call before any page opens). */
-  async serveTo(context: BrowserContext): Promise<void> {
-    await context.exposeBinding("__ytgameSaved", (_source, data: string) => {
-      this.saved = data;
-    });
-    await context.route(youtubeSdkUrl, (route) =>
-      route.fulfill({
-        contentType: "text/javascript",
-        body: youtubeSdkFakeScript({
-          ...this.options,
-          saved: this.saved,
-          reportSavesTo: "__ytgameSaved",
-        }),
-      }),
-    );
-  }
 }
 
 /** The fake's record of a page: its calls and the breaches of YouTube's rules. */

@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { nextEventLoopTurn } from "../testing/event_loop";
 import { Component } from "./component";
 import { Game } from "./game";
 import { CircleHitbox, RectangleHitbox } from "./hitbox";
@@ -16,8 +17,6 @@ function deferred(): { promise: Promise<void>; resolve: () => void; reject: (e: 
   });
   return { promise, resolve, reject };
 }
-
-const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 /** Logs its hooks as "<name>.<hook>" into a shared array. */
 class Logged extends Component {
@@ -65,7 +64,7 @@ describe("additions", () => {
     game.tick(0, null);
     expect(game.children).toEqual([]);
     load.resolve();
-    await settle();
+    await nextEventLoopTurn();
     expect(child.isLoaded).toBe(true);
     expect(child.isMounted).toBe(false);
 
@@ -91,15 +90,15 @@ describe("additions", () => {
       void game.add(new Logged(name, log, loads[i]?.promise));
     }
     loads[2]?.resolve();
-    await settle();
+    await nextEventLoopTurn();
     game.tick(0, null);
     expect(names(game)).toEqual(["c"]);
     loads[0]?.resolve();
-    await settle();
+    await nextEventLoopTurn();
     game.tick(0, null);
     expect(names(game)).toEqual(["a", "c"]);
     loads[1]?.resolve();
-    await settle();
+    await nextEventLoopTurn();
     game.tick(0, null);
     expect(names(game)).toEqual(["a", "b", "c"]);
   });
@@ -116,7 +115,7 @@ describe("additions", () => {
     }
     const parent = new Parent("p", log);
     void game.add(parent);
-    await settle();
+    await nextEventLoopTurn();
     game.tick(0, null);
     expect(names(parent)).toEqual(["kid"]);
     expect(log).toEqual(["p.load", "kid.load", "p.mount", "kid.mount", "p.update", "kid.update"]);
@@ -253,7 +252,7 @@ describe("removals", () => {
     for (let i = 0; i < 3; i++) game.tick(0, null);
     const c = new Logged("c", log);
     void b.add(c);
-    await settle();
+    await nextEventLoopTurn();
     game.tick(0, null);
     expect(names(b)).toEqual(["c"]);
     expect(c.isMounted).toBe(true);
@@ -267,7 +266,7 @@ describe("removals", () => {
     void game.add(b);
     const d = new Logged("d", log);
     void b.add(d);
-    await settle();
+    await nextEventLoopTurn();
     game.tick(0, null);
     expect(names(game)).toEqual(["a", "b"]);
     expect(names(b)).toEqual(["d"]);

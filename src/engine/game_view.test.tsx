@@ -3,6 +3,7 @@ import { act, cleanup, render } from "@testing-library/preact";
 import { useState } from "preact/hooks";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { BrowserAppLifecycle } from "../platform/app_lifecycle";
+import { nextEventLoopTurn } from "../testing/event_loop";
 import { fakePage } from "../testing/fake_page";
 import { ManualFrames } from "../testing/manual_frames";
 import { Game } from "./game";
@@ -57,7 +58,8 @@ class FakeResizeObserver {
 
 /**
  * One pad in the standard mapping whose buttons the test presses; it counts the reads. It may be
- * there from the start, as a pad the browser announced before the view listened.
+ * there from the start, as a pad the browser announced before the view listened, or `forbidden`,
+ * as in a frame whose permissions policy refuses the gamepad: every read throws.
  */
 class FakeGamepads implements GamepadEnvironment {
   reads = 0;
@@ -66,9 +68,18 @@ class FakeGamepads implements GamepadEnvironment {
     buttons: Array.from({ length: 17 }, () => ({ pressed: false })),
   };
   private readonly listeners = new Map<string, Set<() => void>>();
-  constructor(private plugged = false) {}
+  constructor(
+    private plugged = false,
+    private readonly forbidden = false,
+  ) {}
   getGamepads(): (GamepadLike | null)[] {
     this.reads++;
+    if (this.forbidden) {
+      throw new DOMException(
+        "Use of the gamepad is disallowed by permissions policy.",
+        "SecurityError",
+      );
+    }
     return [this.plugged ? this.pad : null];
   }
   addEventListener(type: string, listener: () => void): void {
@@ -110,7 +121,7 @@ const builders = {
 async function mounted(gamepads = new FakeGamepads()) {
   const game = new RecordingGame();
   const page = fakePage();
-  const lifecycle = new BrowserAppLifecycle(page.doc, page.win);
+  const lifecycle = new BrowserAppLifecycle(page.source);
   const frames = new ManualFrames();
   const host = new GameHost(game, { lifecycle, frames, gamepads });
   const view = render(<GameView host={host} overlayBuilders={builders} />);
@@ -128,7 +139,7 @@ function pressKey(target: EventTarget, type: string, init: KeyboardEventInit): b
 async function resizeAndLoad(width = 400, height = 800): Promise<void> {
   await act(async () => {
     observed?.(width, height);
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await nextEventLoopTurn();
   });
 }
 
@@ -200,6 +211,7 @@ describe("GameView", () => {
   it.each([
     ["Tab", {}],
     ["Tab", { shiftKey: true }],
+    ["Escape", {}],
     ["F5", {}],
     ["f", { ctrlKey: true }],
     [" ", { ctrlKey: true }],
@@ -255,6 +267,42 @@ describe("GameView", () => {
     canvas.dispatchEvent(new PointerEvent("pointerdown", { bubbles: true }));
     expect(game.keys).toEqual(['down " " held=[ ]', 'down "a" held=[a]']);
     expect(game.taps).toHaveLength(1);
+  });
+
+  it.each([
+    ["the view", false],
+    ["an overlay's control", true],
+  ])(
+    "makes the whole view inert from an ad's request until it has gone, the focus on %s coming back",
+    async (_where, onControl) => {
+      const { game, view, box, lifecycle } = await mounted();
+      game.overlays.add("A");
+      await resizeAndLoad();
+      const control = view.getByText("A 0");
+      const focused = onControl ? control : box;
+      focused.focus();
+      lifecycle.setCover("held");
+      expect(box.hasAttribute("inert")).toBe(true);
+      expect(box.contains(document.activeElement)).toBe(false);
+      lifecycle.setCover("shown");
+      expect(box.hasAttribute("inert")).toBe(true);
+      lifecycle.setCover("none");
+      expect(box.hasAttribute("inert")).toBe(false);
+      expect(document.activeElement).toBe(focused);
+    },
+  );
+
+  it("leaves the focus where a dialog opened meanwhile took it, once the ad has gone", async () => {
+    const { box, lifecycle } = await mounted();
+    await resizeAndLoad();
+    lifecycle.setCover("held");
+    const dialog = document.createElement("button");
+    document.body.append(dialog);
+    dialog.focus();
+    lifecycle.setCover("none");
+    expect(document.activeElement).toBe(dialog);
+    expect(box.hasAttribute("inert")).toBe(false);
+    dialog.remove();
   });
 
   it("sends taps on the game, not those on an overlay's control, and none before load", async () => {
@@ -489,6 +537,19 @@ describe("GameView with a gamepad", () => {
     gamepads.press(0, false);
     frames.frame(20);
     expect(game.keys).toEqual(['down " " held=[ ]', 'up " " held=[]']);
+  });
+
+  it("plays on with the keyboard where the page may not read the pads", async () => {
+    const forbidden = new FakeGamepads(true, true);
+    const { game, box, frames } = await playing(forbidden);
+    expect(document.activeElement).toBe(box);
+    const reads = forbidden.reads;
+    forbidden.plug(true);
+    frames.frame(10);
+    pressKey(box, "keydown", { key: " " });
+    frames.frame(20);
+    expect(game.keys).toEqual(['down " " held=[ ]']);
+    expect(forbidden.reads).toBe(reads);
   });
 
   it("takes only the standard mapping's buttons 0 and 9", async () => {

@@ -46,24 +46,32 @@ function anyPressed(pads: ArrayLike<GamepadLike | null>): boolean {
  * mapping: down while any of them is held. `onChange` hears each press and each release once, so
  * holding it is one press. The pads are read at the start and at each connection event, and then
  * once per `poll` only while one is there.
+ *
+ * Pads that cannot be read are no pads: where the page's permissions policy forbids the gamepad
+ * (a portal's frame with `allow="gamepad 'none'"`), every read throws a SecurityError, and the
+ * game plays on with the keyboard and taps.
  */
 export class GamepadButton {
   private padThere = false;
   private pressed = false;
+  private env: GamepadEnvironment | null;
 
   constructor(
-    private readonly env: GamepadEnvironment | null,
+    env: GamepadEnvironment | null,
     private readonly onChange: (pressed: boolean) => void,
-  ) {}
+  ) {
+    this.env = env;
+  }
 
   start(): void {
-    if (this.env === null) return;
-    this.env.addEventListener("gamepadconnected", this.onConnection);
-    this.env.addEventListener("gamepaddisconnected", this.onConnection);
     // The browser announces a pad once: one it announced before now (pressed during start-up, or
     // known to the page already) sends no event again, so look for the pads already there. Their
     // buttons are read from the first poll on, when the view has the focus.
-    this.padThere = anyPad(this.env.getGamepads());
+    const pads = this.read();
+    if (pads === null || this.env === null) return;
+    this.env.addEventListener("gamepadconnected", this.onConnection);
+    this.env.addEventListener("gamepaddisconnected", this.onConnection);
+    this.padThere = anyPad(pads);
   }
 
   stop(): void {
@@ -74,8 +82,25 @@ export class GamepadButton {
 
   /** Once per frame. */
   poll(): void {
-    if (!this.padThere || this.env === null) return;
-    this.set(anyPressed(this.env.getGamepads()));
+    if (!this.padThere) return;
+    const pads = this.read();
+    if (pads !== null) this.set(anyPressed(pads));
+  }
+
+  /**
+   * The pads, or null where they cannot be read: from then on there are none, and a button held
+   * on them lets go.
+   */
+  private read(): ArrayLike<GamepadLike | null> | null {
+    if (this.env === null) return null;
+    try {
+      return this.env.getGamepads();
+    } catch {
+      this.stop();
+      this.env = null;
+      this.set(false);
+      return null;
+    }
   }
 
   private set(pressed: boolean): void {
@@ -87,8 +112,8 @@ export class GamepadButton {
   // Read from the pads' list, not counted from the events, so that a pad found at the start and
   // announced later counts once. A pad unplugged with the button held lets go of it.
   private readonly onConnection = (): void => {
-    if (this.env === null) return;
-    const pads = this.env.getGamepads();
+    const pads = this.read();
+    if (pads === null) return;
     this.padThere = anyPad(pads);
     this.set(this.padThere && anyPressed(pads));
   };

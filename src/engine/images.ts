@@ -2,13 +2,13 @@ import { failureText } from "../platform/debug_log";
 import type { ImageSource } from "./canvas";
 
 /** Turns a URL into a decoded image. */
-export type ImageDecoder = (url: string) => Promise<ImageSource>;
+type ImageDecoder = (url: string) => Promise<ImageSource>;
 
 const imageFolder = "assets/images/";
 const imageFile = /\.(png|jpe?g|svg|gif|webp|w?bmp)$/i;
 
 /** The browser's decoder: the image is fully decoded before it is handed out, so drawing never waits. */
-export const decodeWithImageElement: ImageDecoder = async (url) => {
+const decodeWithImageElement: ImageDecoder = async (url) => {
   const image = new Image();
   image.src = url;
   await image.decode();
@@ -20,7 +20,7 @@ export const decodeWithImageElement: ImageDecoder = async (url) => {
  * pixels are not shared with the canvas: its first drawImage decoded it again on the main thread,
  * so the first frame paid for every image at once.
  */
-export const decodeToBitmap: ImageDecoder = async (url) => {
+const decodeToBitmap: ImageDecoder = async (url) => {
   if (typeof createImageBitmap !== "function") return decodeWithImageElement(url);
   // Low, as an image's own request would be: the script and the font come first.
   const response = await fetch(url, { priority: "low" });
@@ -41,15 +41,22 @@ export class Images {
     private readonly decode: ImageDecoder = decodeToBitmap,
   ) {}
 
-  /** Decodes every image of the manifest's image folder; rejects naming the first file that fails. */
-  async loadAllImages(): Promise<void> {
-    const loads: Promise<ImageSource>[] = [];
-    for (const path of Object.keys(this.manifest)) {
-      if (path.startsWith(imageFolder) && imageFile.test(path)) {
-        loads.push(this.load(path.slice(imageFolder.length)));
-      }
-    }
-    await Promise.all(loads);
+  /**
+   * Decodes every image of the manifest's image folder; rejects naming the first file that fails.
+   * `progress` hears how many have arrived of how many: none at the start, then each one.
+   */
+  async loadAllImages(progress?: (loaded: number, total: number) => void): Promise<void> {
+    const names = Object.keys(this.manifest)
+      .filter((path) => path.startsWith(imageFolder) && imageFile.test(path))
+      .map((path) => path.slice(imageFolder.length));
+    let loaded = 0;
+    progress?.(loaded, names.length);
+    await Promise.all(
+      names.map(async (name) => {
+        await this.load(name);
+        progress?.(++loaded, names.length);
+      }),
+    );
   }
 
   /** Always settles on a later turn, even from the cache, so callers see one timing. */

@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { nextEventLoopTurn } from "../testing/event_loop";
 import { fakeImage } from "../testing/fake_image";
 import type { Canvas2D, ImageSource } from "./canvas";
 import { Game } from "./game";
@@ -57,7 +58,7 @@ async function gameWith(
   game.resize(400, 800, pixelRatio);
   await game.load();
   for (const component of components) void game.add(component);
-  await new Promise((resolve) => setTimeout(resolve, 0));
+  await nextEventLoopTurn();
   game.tick(0, null);
   return { game, made, released };
 }

@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { nextEventLoopTurn } from "../testing/event_loop";
 import { fakeImage } from "../testing/fake_image";
 import type { Canvas2D } from "./canvas";
 import { Component } from "./component";
@@ -31,7 +32,7 @@ async function gameWith(...components: PositionComponent[]): Promise<Game> {
   game.resize(400, 800);
   await game.load();
   for (const component of components) void game.add(component);
-  await new Promise((resolve) => setTimeout(resolve, 0));
+  await nextEventLoopTurn();
   game.tick(0, null);
   return game;
 }
@@ -92,7 +93,7 @@ describe("drawing position components", () => {
     );
     void holder.add(new Mark());
     const game = await gameWith(holder);
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await nextEventLoopTurn();
     game.tick(0, null);
     const { ctx, calls } = loggingCanvas();
     game.tick(0, ctx);

@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { PimGameController } from "../pim_game_controller";
 import { appLifecycle } from "../platform/app_lifecycle";
 import { locator } from "../platform/service_locator";
+import { nextEventLoopTurn } from "../testing/event_loop";
 import { fakeScreenGame } from "../testing/fake_screen_game";
 import { appFrameHeight } from "../utils/app_frame";
 import { Announcer, uncoveredPauseMs } from "./announcer";
@@ -22,12 +23,9 @@ vi.mock("../utils/utils", () => ({
 }));
 
 // Signal-bound text is written a couple of microtasks after the change.
-const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
-
 let controller: PimGameController;
 beforeEach(() => {
   log.length = 0;
-  locator.reset();
   controller = locator.register(PimGameController, new PimGameController());
 });
 afterEach(() => {
@@ -64,7 +62,7 @@ describe("GameOver", () => {
     const { game } = fakeScreenGame();
     render(<GameOver game={game} />);
     controller.score.value = 3;
-    await settle();
+    await nextEventLoopTurn();
     expect(text("total-score")).toBe("3");
   });
 
@@ -153,12 +151,12 @@ describe("GameOver", () => {
     fireEvent.click(screen.getByRole("button", { name: "Sound on" }));
     appFrameHeight.value += 10;
     controller.score.value = 8;
-    await settle();
+    await nextEventLoopTurn();
     expect(text("best-score")).toBe("13");
     expect(changes).toEqual([]);
 
     unmount();
-    await settle();
+    await nextEventLoopTurn();
     expect(region?.textContent).toBe("");
   });
 

@@ -4,17 +4,15 @@ import { options, type VNode } from "preact";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { PimGameController } from "../pim_game_controller";
 import { locator } from "../platform/service_locator";
+import { nextEventLoopTurn } from "../testing/event_loop";
 import { GameScore } from "./game_score";
 
 afterEach(cleanup);
 
 // Signal-bound text is written a couple of microtasks after the change.
-const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
-
 describe("GameScore", () => {
   let controller: PimGameController;
   beforeEach(() => {
-    locator.reset();
     controller = locator.register(PimGameController, new PimGameController());
   });
 
@@ -42,7 +40,7 @@ describe("GameScore", () => {
       expect(number?.textContent).toBe("0");
       for (const score of [1, 2, 10, 123456]) {
         controller.score.value = score;
-        await settle();
+        await nextEventLoopTurn();
         expect(number?.textContent).toBe(String(score));
       }
       expect(panelRenders).toBe(1);
@@ -56,7 +54,6 @@ describe("GameScore", () => {
 
   it("finds the controller registered when it is shown", () => {
     const { container } = render(<GameScore />);
-    locator.reset();
     const fresh = locator.register(PimGameController, new PimGameController());
     fresh.score.value = 5;
     cleanup();

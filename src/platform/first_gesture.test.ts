@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { nextEventLoopTurn } from "../testing/event_loop";
 import { firstGestureOn, onFirstGesture } from "./first_gesture";
 
 const settled = async (promise: Promise<void>): Promise<boolean> => {
@@ -6,7 +7,7 @@ const settled = async (promise: Promise<void>): Promise<boolean> => {
   void promise.then(() => {
     done = true;
   });
-  await new Promise((resolve) => setTimeout(resolve, 0));
+  await nextEventLoopTurn();
   return done;
 };
 

@@ -4,7 +4,7 @@
  * leaves this module out.
  */
 import type { ScoreRecord } from "./game_service";
-import { PlatformCallError } from "./game_service";
+import { PlatformCallError } from "./platform_call_error";
 import type { SignInSwitch, SubmitSwitch } from "./test_switches";
 
 /** Each call settles as the service should answer first: fulfilled lets the service go on. */

@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { findYtGame } from "../platform/youtube/ytgame";
+import { nextEventLoopTurn } from "./event_loop";
 import { fakeYouTube, youtubeSdkFakeOf, youtubeSdkFakeScript } from "./youtube_sdk_fake";
 
 /** What a call rejects with: the SdkError's type, or "nothing". */
@@ -57,7 +58,7 @@ describe("the YouTube SDK fake", () => {
     await Promise.resolve();
     await Promise.resolve();
     expect(answered).toBe(false);
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await nextEventLoopTurn();
     expect(answered).toBe(true);
   });
 

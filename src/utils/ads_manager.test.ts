@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
+
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { failedLoadDelayMs } from "../platform/ad_failure";
 import type {
   AdNetwork,
   AdRequest,
@@ -13,10 +13,11 @@ import { defaultAdUnitBanner, defaultAdUnitRewarded } from "../platform/config";
 import { platform } from "../platform/current_platform";
 import { debugLog } from "../platform/debug_log";
 import { adNetworkFrom } from "../platform/load_ad_network";
-import { NoAdNetwork } from "../platform/no_ad_network";
+import { failedLoadDelayMs, NoAdNetwork } from "../platform/no_ad_network";
 import { loadDelays, TestAdNetwork } from "../platform/test_ad_network";
 import type { AdsSwitch } from "../platform/test_switches";
 import { freshAdsManager } from "../testing/ads_manager_fixture";
+import { clearDebugLog } from "../testing/clear_debug_log";
 import { ManualClock } from "../testing/manual_clock";
 import { AdsManager } from "./ads_manager";
 
@@ -48,7 +49,7 @@ function network(fill: AdsSwitch[] = ["fill"]) {
       return inner.loadRewarded(unit, request, callback);
     },
   };
-  AdsManager.network = counting;
+  AdsManager.useNetwork(counting, clock.schedule);
   return { clock, requests, banners, loads: () => loads };
 }
 
@@ -59,7 +60,7 @@ function closeButton(): HTMLButtonElement | null {
 let covers: Cover[] = [];
 
 beforeEach(() => {
-  debugLog.clear();
+  clearDebugLog();
   covers = freshAdsManager();
 });
 
@@ -191,7 +192,6 @@ describe("AdsManager rewarded ads", () => {
   );
 
   it("switches immersive mode on before it shows the ad", () => {
-    network();
     const calls: string[] = [];
     const ad: RewardedAd = {
       adUnitId: defaultAdUnitRewarded,
@@ -204,7 +204,12 @@ describe("AdsManager rewarded ads", () => {
       },
       dispose: async () => {},
     };
-    AdsManager.rewardedAd = ad;
+    AdsManager.useNetwork({
+      initialize: async () => {},
+      createBanner: (options) => new NoAdNetwork().createBanner(options),
+      loadRewarded: async (_unit, _request, callback) => callback.onAdLoaded(ad),
+    });
+    AdsManager.initializeRewardedAds();
     AdsManager.showRewardedAd(0.1, "game over");
     expect(calls).toEqual(["immersive true", "show"]);
   });
@@ -304,7 +309,7 @@ describe("AdsManager in a build without an ad network", () => {
     inner: AdNetwork = new NoAdNetwork({ schedule: clock.schedule }),
   ) {
     let loads = 0;
-    AdsManager.network = {
+    const counting: AdNetwork = {
       initialize: () => inner.initialize(),
       createBanner: (options) => inner.createBanner(options),
       loadRewarded: (unit, request, callback) => {
@@ -312,7 +317,8 @@ describe("AdsManager in a build without an ad network", () => {
         return inner.loadRewarded(unit, request, callback);
       },
     };
-    void AdsManager.network.initialize();
+    AdsManager.useNetwork(counting, clock.schedule);
+    void counting.initialize();
     AdsManager.initializeBannerAds();
     AdsManager.initializeRewardedAds();
     return { clock, loads: () => loads };
@@ -372,7 +378,7 @@ describe("AdsManager in a build without an ad network", () => {
   it("keeps the rolls and their lines, and never shows an ad", () => {
     const { clock } = startUp();
     clock.advance(30_000);
-    debugLog.clear();
+    clearDebugLog();
     for (const value of [0, 0.39, 0.4]) AdsManager.showRewardedAd(value, "game over");
     clock.advance(10_000);
     expect(debugLog.lines).toEqual([0, 0.39, 0.4].flatMap((value) => [`${roll}${value}`, warning]));

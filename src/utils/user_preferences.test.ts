@@ -1,6 +1,8 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { debugLog } from "../platform/debug_log";
 import { storeOpener } from "../platform/preferences_store";
+import { clearDebugLog } from "../testing/clear_debug_log";
+import { nextEventLoopTurn } from "../testing/event_loop";
 import { MemoryBacking } from "../testing/memory_backing";
 import { UserPreferences } from "./user_preferences";
 
@@ -11,10 +13,7 @@ async function run(backing: MemoryBacking): Promise<UserPreferences> {
   return preferences;
 }
 
-/** Lets background writes reach the backing storage. */
-const flushed = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
-
-beforeEach(() => debugLog.clear());
+beforeEach(() => clearDebugLog());
 
 describe("UserPreferences", () => {
   it("reads sound on and best score 0 from an empty store", async () => {
@@ -28,7 +27,7 @@ describe("UserPreferences", () => {
     const first = await run(backing);
     void first.prefSetAudioEnabled(false);
     void first.prefSetBestScore(17);
-    await flushed();
+    await nextEventLoopTurn();
     expect(Object.fromEntries(backing.entries)).toEqual({
       is_audio_enabled: "false",
       best_score: "17",
@@ -171,14 +170,14 @@ describe("two tabs over one storage", () => {
     const second = await run(storage.otherPage());
     await second.prefSetBestScore(10);
     await second.prefSetAudioEnabled(false);
-    await flushed();
+    await nextEventLoopTurn();
     expect(first.prefGetBestScore()).toBe(10);
     // Its screens and its music were set from its own switch; they stay in step with it.
     expect(first.prefGetAudioEnabled()).toBe(true);
 
     // A higher best in this tab still goes up, and the other tab follows.
     await first.prefSetBestScore(11);
-    await flushed();
+    await nextEventLoopTurn();
     expect(storage.getItem("best_score")).toBe("11");
     expect(second.prefGetBestScore()).toBe(11);
   });

@@ -1,4 +1,5 @@
-import { GameService, PlatformCallError } from "../game_service";
+import { GameService } from "../game_service";
+import { PlatformCallError } from "../platform_call_error";
 
 /**
  * What CrazyGames allows every game of its account and score services. The portal signs players in

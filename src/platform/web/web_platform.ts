@@ -1,10 +1,12 @@
 import { signal } from "@preact/signals";
-import { LocalGameService } from "../game_service";
+import { appLifecycle } from "../app_lifecycle";
+import { openBrowserPreferences } from "../browser_backing";
 import { switchedFaults } from "../game_service_faults";
 import { loadAdNetwork } from "../load_ad_network";
+import { LocalGameService } from "../local_game_service";
 import { lockPortrait } from "../orientation_lock";
+import { pageVisibility } from "../page_visibility";
 import type { Platform } from "../platform";
-import { openBrowserPreferences } from "../preferences_store";
 import { registerServiceWorker } from "../service_worker";
 import { testSwitches } from "../test_switches";
 import { linkWebManifest } from "../web_manifest";
@@ -18,7 +20,7 @@ const nothing = (): void => {};
  */
 export function webPlatform(): Platform {
   return {
-    start: async () => {},
+    start: async () => appLifecycle.followPage(pageVisibility()),
     openPreferences: openBrowserPreferences,
     loadAdNetwork,
     allowsFullScreenAd: () => true,
@@ -28,15 +30,15 @@ export function webPlatform(): Platform {
         faults: __TEST_SEAM__ ? switchedFaults(testSwitches) : null,
       }),
     soundAllowed: signal(true),
-    firstFrameShown: nothing,
+    loadingScreenPainted: nothing,
     introReady: nothing,
     gameplayChanged: nothing,
     opensLinks: true,
     hasBanners: true,
     lockOrientation: lockPortrait,
-    installApp: (firstScreenShown) => {
+    installApp: (introPainted) => {
       registerServiceWorker();
-      if (import.meta.env.PROD) void linkWebManifest(firstScreenShown);
+      if (import.meta.env.PROD) void linkWebManifest(introPainted);
     },
   };
 }

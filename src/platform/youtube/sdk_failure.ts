@@ -1,4 +1,4 @@
-import { PlatformCallError } from "../game_service";
+import { PlatformCallError } from "../platform_call_error";
 import { sdkErrorTypes, type YtGameSdkError } from "./ytgame";
 
 function errorTypeName(failure: unknown): string {

@@ -1,4 +1,6 @@
 import { beforeEach, describe, expect, it } from "vitest";
+import { clearDebugLog } from "../../testing/clear_debug_log";
+import { nextEventLoopTurn } from "../../testing/event_loop";
 import { ManualClock } from "../../testing/manual_clock";
 import { fakeYouTube, type YouTubeSdkFakeOptions } from "../../testing/youtube_sdk_fake";
 import { UserPreferences } from "../../utils/user_preferences";
@@ -14,7 +16,7 @@ async function run(youtube: ReturnType<typeof fakeYouTube>, clock = new ManualCl
 
 /** Lets the store's writes become saves and the fake answer them. */
 async function saved(youtube: ReturnType<typeof fakeYouTube>): Promise<void> {
-  await new Promise((resolve) => setTimeout(resolve, 0));
+  await nextEventLoopTurn();
   await youtube.fake.settled();
 }
 
@@ -24,7 +26,7 @@ const saves = (youtube: ReturnType<typeof fakeYouTube>) =>
 const withSave = (saved: string, more: YouTubeSdkFakeOptions = {}) =>
   fakeYouTube({ saved, ...more });
 
-beforeEach(() => debugLog.clear());
+beforeEach(() => clearDebugLog());
 
 describe("the preferences in YouTube's cloud save", () => {
   it("open once the save has loaded, and save nothing before a change", async () => {

@@ -1,6 +1,6 @@
-import { callTimeoutMs, withTimeout } from "../game_service";
 import { type PreferencesStoreOpener, storeOpener } from "../preferences_store";
 import { browserSchedule, type Schedule } from "../schedule";
+import { callTimeoutMs, withTimeout } from "../with_timeout";
 import { sdkFailure } from "./sdk_failure";
 import { YouTubeSaveBacking } from "./youtube_save_backing";
 import type { YtGame } from "./ytgame";

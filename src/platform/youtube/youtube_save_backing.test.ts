@@ -1,4 +1,5 @@
 import { type BackingHarness, backingContract } from "../../testing/backing_contract";
+import { nextEventLoopTurn } from "../../testing/event_loop";
 import { fakeYouTube } from "../../testing/youtube_sdk_fake";
 import { SaveRecord } from "./save_format";
 import { youtubePreferences } from "./youtube_preferences";
@@ -13,7 +14,7 @@ const cloudSave: BackingHarness = {
     return {
       store,
       stored: async (key) => {
-        await new Promise((resolve) => setTimeout(resolve, 0));
+        await nextEventLoopTurn();
         await youtube.fake.settled();
         return new SaveRecord(youtube.fake.saved).entries().get(key) ?? null;
       },
