@@ -1,5 +1,6 @@
 import type { Browser, BrowserContext, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { youtubeDescriptor } from "../src/platform/youtube/youtube_descriptor";
 import { axeViolations } from "./support/axe";
 import { launchBrowser } from "./support/browser";
 import {
@@ -13,14 +14,9 @@ import {
   startWithSpace,
 } from "./support/game_page";
 import { screenshot } from "./support/screenshot";
-import {
-  FakeYouTubeCloud,
-  type ServedYouTubeBuild,
-  sdkRecord,
-  serveYouTubeBuild,
-  youtubeFolder,
-  youtubeSdkUrl,
-} from "./support/youtube_build";
+import { sdkRecord } from "./support/sdk_fake";
+import { type ServedBuild, serveBuild } from "./support/served_build";
+import { FakeYouTubeCloud, youtubeFolder, youtubeSdkUrl } from "./support/youtube_build";
 
 type Watched = Window & { __storageUse?: string[]; __opened?: string[] };
 
@@ -51,10 +47,10 @@ const sentScores = (calls: string[]) =>
 
 describe("a session on YouTube", () => {
   let browser: Browser;
-  let build: ServedYouTubeBuild;
+  let build: ServedBuild;
 
   beforeAll(async () => {
-    [browser, build] = await Promise.all([launchBrowser(), serveYouTubeBuild("e2e")]);
+    [browser, build] = await Promise.all([launchBrowser(), serveBuild(youtubeDescriptor)]);
   });
   afterAll(async () => {
     await browser?.close();
@@ -146,7 +142,7 @@ describe("a session on YouTube", () => {
     await startWithSpace(page, seam);
     await crash(page);
     const firstPage = await sdkRecord(page);
-    expect(firstPage.violations).toEqual([]);
+    expect(firstPage.misuse).toEqual([]);
     await nothingElseReached(page, context, requests);
 
     // A reload is a new visit: the best comes back from the cloud save.
@@ -165,7 +161,7 @@ describe("a session on YouTube", () => {
     expect(sentScores(secondPage.calls).length).toBeGreaterThan(0);
     const sent = [...sentScores(firstPage.calls), ...sentScores(secondPage.calls)];
     expect(Math.max(...sent)).toBe(savedBest(cloud));
-    expect(secondPage.violations).toEqual([]);
+    expect(secondPage.misuse).toEqual([]);
     await nothingElseReached(page, context, requests);
     expect(errors).toEqual([]);
     await context.close();
@@ -182,11 +178,11 @@ describe("a session on YouTube", () => {
       unreadable,
       best_score: await seam.score(),
     });
-    const { calls, violations } = await sdkRecord(page);
+    const { calls, misuse } = await sdkRecord(page);
     expect(calls.indexOf("loadData")).toBeLessThan(
       calls.findIndex((c) => c.startsWith("saveData")),
     );
-    expect(violations).toEqual([]);
+    expect(misuse).toEqual([]);
     expect(errors).toEqual([]);
     await context.close();
   });

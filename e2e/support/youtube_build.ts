@@ -1,54 +1,13 @@
-import { mkdir, mkdtemp, rm } from "node:fs/promises";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
-import type { BrowserContext, Page } from "playwright-core";
-import { buildPlatform } from "../../scripts/build_platform.mjs";
-import {
-  type YouTubeSdkFakeOptions,
-  youtubeSdkFakeScript,
-} from "../../src/testing/youtube_sdk_fake";
-import { platformPages } from "../../tools/platform_setting";
-import { startStaticServer } from "./static_server";
+import type { BrowserContext } from "playwright-core";
+import { youtubeDescriptor } from "../../src/platform/youtube/youtube_descriptor";
+import type { YouTubeSdkFakeOptions } from "../../src/testing/youtube_sdk_fake";
+import { serveSdkFake } from "./sdk_fake";
 
 /** The SDK's address, which the page loads first and the tests answer with the fake. */
-export const youtubeSdkUrl = platformPages.youtube.sdkScript ?? "";
+export const youtubeSdkUrl = youtubeDescriptor.sdkScript as string;
 
 /** Where the upload is served: a folder of its own, as a portal serves it, never the root. */
-export const youtubeFolder = "/playables/hoverly_pim/";
-
-export interface ServedYouTubeBuild {
-  readonly origin: string;
-  /** The build's files (its upload). */
-  readonly dir: string;
-  close(): Promise<void>;
-}
-
-/**
- * Builds the YouTube upload (`mode` "e2e" adds the test seam) and serves it from a folder of its
- * own on a fresh host. Takes a few seconds.
- */
-export async function serveYouTubeBuild(
-  mode: "production" | "e2e" = "e2e",
-): Promise<ServedYouTubeBuild> {
-  const root = await mkdtemp(join(tmpdir(), "hoverly-youtube-"));
-  const dir = join(root, youtubeFolder);
-  try {
-    await mkdir(dir, { recursive: true });
-    await buildPlatform("youtube", { outDir: dir, mode });
-  } catch (failure) {
-    await rm(root, { recursive: true, force: true });
-    throw failure;
-  }
-  const server = await startStaticServer(root);
-  return {
-    origin: server.url,
-    dir,
-    close: async () => {
-      await server.close();
-      await rm(root, { recursive: true, force: true });
-    },
-  };
-}
+export const youtubeFolder = youtubeDescriptor.upload?.servedFrom as string;
 
 /**
  * YouTube's side of a test: the fake SDK served at the SDK's address for every page of the
@@ -70,25 +29,10 @@ export class FakeYouTubeCloud {
     await context.exposeBinding("__ytgameSaved", (_source, data: string) => {
       this.saved = data;
     });
-    await context.route(youtubeSdkUrl, (route) =>
-      route.fulfill({
-        contentType: "text/javascript",
-        body: youtubeSdkFakeScript({
-          ...this.options,
-          saved: this.saved,
-          reportSavesTo: "__ytgameSaved",
-        }),
-      }),
-    );
+    await serveSdkFake(context, youtubeDescriptor, () => ({
+      ...this.options,
+      saved: this.saved,
+      reportSavesTo: "__ytgameSaved",
+    }));
   }
-}
-
-/** The fake's record of a page: its calls and the breaches of YouTube's rules. */
-export function sdkRecord(page: Page): Promise<{ calls: string[]; violations: string[] }> {
-  return page.evaluate(() => {
-    const fake = (window as { __ytgameFake?: { calls: string[]; violations: string[] } })
-      .__ytgameFake;
-    if (fake === undefined) throw new Error("the page has no YouTube SDK fake");
-    return { calls: [...fake.calls], violations: [...fake.violations] };
-  });
 }

@@ -10,6 +10,7 @@ import {
 } from "../preferences_store";
 import { browserSchedule, type Schedule } from "../schedule";
 import { CrazyGamesAdNetwork } from "./crazygames_ad_network";
+import { crazyGamesDescriptor } from "./crazygames_descriptor";
 import { CrazyGamesGameService } from "./crazygames_game_service";
 import type { CrazyGamesSdk, CrazyGamesWindow } from "./crazygames_sdk";
 import { dataBacking } from "./data_backing";
@@ -93,7 +94,7 @@ export function crazyGamesPlatform(options: CrazyGamesPlatformOptions = {}): Pla
     },
     // The portal forbids promoting other games and sites, not the privacy policy, the terms or
     // the credits the licences ask for, which are all the info dialog links to.
-    opensLinks: true,
+    opensLinks: crazyGamesDescriptor.opensLinks,
     // The portal keeps a portrait game upright itself, and the game is its home: no offline app.
     lockOrientation: null,
     installApp: () => {},

@@ -8,6 +8,7 @@ import { openBrowserPreferences } from "../preferences_store";
 import { registerServiceWorker } from "../service_worker";
 import { testSwitches } from "../test_switches";
 import { linkWebManifest } from "../web_manifest";
+import { webDescriptor } from "./web_descriptor";
 
 const nothing = (): void => {};
 
@@ -31,7 +32,7 @@ export function webPlatform(): Platform {
     firstFrameShown: nothing,
     introReady: nothing,
     gameplayChanged: nothing,
-    opensLinks: true,
+    opensLinks: webDescriptor.opensLinks,
     lockOrientation: lockPortrait,
     installApp: (firstScreenShown) => {
       registerServiceWorker();

@@ -66,7 +66,7 @@ describe("youtubePlatform", () => {
       await painted;
       await Promise.resolve();
       expect(fake.calls).toEqual(["firstFrameReady", "gameReady"]);
-      expect(fake.violations).toEqual([]);
+      expect(fake.misuse).toEqual([]);
     },
   );
 

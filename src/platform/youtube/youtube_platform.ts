@@ -7,6 +7,7 @@ import type { Platform } from "../platform";
 import { PreferencesStore } from "../preferences_store";
 import { browserSchedule, type Schedule } from "../schedule";
 import { adNetworkWithoutSdk, YouTubeAdNetwork } from "./youtube_ad_network";
+import { youtubeDescriptor } from "./youtube_descriptor";
 import { YouTubeGameService } from "./youtube_game_service";
 import { youtubePreferences } from "./youtube_preferences";
 import { findYtGame } from "./ytgame";
@@ -79,7 +80,7 @@ export function youtubePlatform(options: YouTubePlatformOptions = {}): Platform 
       void firstFrameShown().then(() => sdk?.game.gameReady());
     },
     gameplayChanged: () => {},
-    opensLinks: false,
+    opensLinks: youtubeDescriptor.opensLinks,
     lockOrientation: null,
     installApp: () => {},
   };
