@@ -2,8 +2,8 @@ import { readFileSync } from "node:fs";
 import { resolve } from "node:path";
 import { loadEnv } from "vite";
 import { describe, expect, it } from "vitest";
-import { type ConfigSource, readConfig } from "../src/platform/config";
-import { crash, gameUrl, overlay, startWithSpace, waitForRewardedAd } from "./support/game_page";
+import { type ConfigSource, readAdUnits, readBackendOptions } from "../src/platform/config";
+import { crash, overlay, startWithSpace, waitForRewardedAd } from "./support/game_page";
 import { gameSession } from "./support/game_session";
 import { metaPolicyOf } from "./support/page_policy";
 
@@ -87,11 +87,8 @@ describe("in play", () => {
       )
       .toEqual([expect.stringMatching(/^script-src/)]);
 
-    const config = readConfig(
-      loadEnv("e2e", process.cwd(), "VITE_") as ConfigSource,
-      gameUrl().replace(/\?.*$/, ""),
-    );
-    const secrets = [...Object.values(config.backend), config.adUnitBanner, config.adUnitRewarded];
+    const env = loadEnv("e2e", process.cwd(), "VITE_") as ConfigSource;
+    const secrets = [...Object.values(readBackendOptions(env)), ...Object.values(readAdUnits(env))];
     const log = await seam.log();
     expect(log).toContain("ad onAdShowedFullScreenContent.");
     for (const line of [...log, ...console]) {

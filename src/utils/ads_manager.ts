@@ -1,7 +1,6 @@
 import type { AdNetwork, AdRequest, BannerAd, RewardedAd } from "../platform/ad_network";
 import { bannerSize } from "../platform/ad_network";
 import { appLifecycle } from "../platform/app_lifecycle";
-import { config } from "../platform/config";
 import { platform } from "../platform/current_platform";
 import { debugLog } from "../platform/debug_log";
 import { NoAdNetwork } from "../platform/no_ad_network";
@@ -28,7 +27,7 @@ export class AdsManager {
 
   static initializeBannerAds(): void {
     const banner = AdsManager.network.createBanner({
-      adUnitId: config.adUnitBanner,
+      adUnitId: platform.adUnits?.banner ?? "",
       size: bannerSize,
       request,
       listener: {
@@ -44,7 +43,7 @@ export class AdsManager {
   }
 
   static initializeRewardedAds(): void {
-    void AdsManager.network.loadRewarded(config.adUnitRewarded, request, {
+    void AdsManager.network.loadRewarded(platform.adUnits?.rewarded ?? "", request, {
       onAdLoaded: (ad) => {
         AdsManager.rewardedAd = ad;
       },

@@ -96,6 +96,9 @@ export function crazyGamesPlatform(options: CrazyGamesPlatformOptions = {}): Pla
     // the credits the licences ask for, which are all the info dialog links to.
     opensLinks: crazyGamesDescriptor.opensLinks,
     // The portal keeps a portrait game upright itself, and the game is its home: no offline app.
+    // The portal's own services stand in for the game's backend client, and its ads for ad units.
+    startBackend: null,
+    adUnits: null,
     lockOrientation: null,
     installApp: () => {},
   };

@@ -81,6 +81,9 @@ export function youtubePlatform(options: YouTubePlatformOptions = {}): Platform 
     },
     gameplayChanged: () => {},
     opensLinks: youtubeDescriptor.opensLinks,
+    // The portal's own services stand in for the game's backend client, and its ads for ad units.
+    startBackend: null,
+    adUnits: null,
     lockOrientation: null,
     installApp: () => {},
   };
