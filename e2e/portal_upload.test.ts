@@ -13,15 +13,15 @@ const scriptsOf = (files: Map<string, Uint8Array>) =>
   [...files].filter(([path]) => path.endsWith(".js")).map(([, bytes]) => text(bytes));
 const keywords = new Set(["'self'", "'none'", "data:", "blob:"]);
 
-/** The marks of every platform's code but `platform`'s, each with its platform's name. */
+/** What marks the code of every platform but `platform`. */
 const othersMarks = (platform: PlatformDescriptor) =>
   platformDescriptors
     .filter(({ name }) => name !== platform.name)
-    .flatMap(({ name, codeMarks }) => codeMarks.map((mark) => `${name}: ${mark}`));
+    .flatMap(({ codeMarks }) => codeMarks);
 
-/** Which of `marks` ("platform: mark") occur in `scripts`. */
-const found = (scripts: string[], marks: string[]) =>
-  marks.filter((entry) => scripts.some((code) => code.includes(entry.split(": ")[1] as string)));
+/** Which of `marks` occur in any of `scripts`. */
+const found = (scripts: string[], marks: readonly string[]) =>
+  marks.filter((mark) => scripts.some((code) => code.includes(mark)));
 
 describe.each(portalDescriptors)("the $name upload", (platform) => {
   const rules = platform.upload as NonNullable<PlatformDescriptor["upload"]>;
@@ -34,9 +34,9 @@ describe.each(portalDescriptors)("the $name upload", (platform) => {
   });
   afterAll(async () => served?.close());
 
-  it("keeps its portal's rules: index.html at the root, relative paths, plain names, its limits", () => {
+  it("keeps its portal's rules: index.html at the root, relative paths, plain names, its limits, no other build's code", () => {
     expect(upload.has("index.html")).toBe(true);
-    expect(uploadProblems(upload, rules)).toEqual([]);
+    expect(uploadProblems(upload, rules, othersMarks(platform))).toEqual([]);
   });
 
   it("leaves out the installable app: its worker, manifest, icons, screenshots and tags", () => {

@@ -1,8 +1,9 @@
 /**
- * What a platform build supplies: the home of the game on the web, on YouTube Playables or on
- * CrazyGames. One adapter per platform (web/, youtube/, crazygames/) fills this, and
- * `current_platform.ts` picks the build's at build time (VITE_PLATFORM), so a build carries only
- * its own platform's code. Everything above this seam is the same game on every platform.
+ * What a platform build supplies: the home of the game, on its own site or on a portal. One
+ * adapter per platform, in the platform's folder beside its descriptor, fills this, and the build
+ * takes the one that VITE_PLATFORM names (platform_registry.ts, current_platform.ts), so a build
+ * carries only its own platform's code. Everything above this seam is the same game on every
+ * platform.
  */
 import type { ReadonlySignal } from "@preact/signals";
 import type { AdNetwork } from "./ad_network";
