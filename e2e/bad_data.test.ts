@@ -1,7 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { crash, overlay, reloadGame, scoreOnePoint, waitForLoaded } from "./support/game_page";
+import { crash, openGamePage, overlay, reloadGame, scoreOnePoint } from "./support/game_page";
 import { gameSession } from "./support/game_session";
-import { seamOf } from "./support/seam";
 import { preferencesOf, storageOf } from "./support/stored";
 
 describe("stored data", () => {
@@ -59,10 +58,9 @@ describe("nothing lost", () => {
     expect(await seam.state()).toBe("GAME_STARTED");
     await page.close({ runBeforeUnload: true });
 
-    const again = await context.newPage();
-    await again.goto(page.url(), { waitUntil: "load" });
-    await waitForLoaded(again);
-    expect(await preferencesOf(again)).toEqual({ best: score, audio: true });
-    expect(await seamOf(again).state()).toBe("GAME_LAUNCH");
+    // A new page over the same storage, as the player's next visit.
+    const again = await openGamePage(context);
+    expect(await preferencesOf(again.page)).toEqual({ best: score, audio: true });
+    expect(await again.seam.state()).toBe("GAME_LAUNCH");
   });
 });

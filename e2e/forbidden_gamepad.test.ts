@@ -2,11 +2,11 @@ import type { BrowserContext, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import { crazyGamesDescriptor } from "../src/platform/crazygames/crazygames_descriptor";
 import { youtubeDescriptor } from "../src/platform/youtube/youtube_descriptor";
+import { FakeYouTubeCloud } from "../src/testing/fake_youtube_cloud";
 import { withSdk } from "./support/crazygames_build";
 import { waitForLoaded, waitForState } from "./support/game_page";
 import { gameSession } from "./support/game_session";
 import { type ServedBuild, serveBuild } from "./support/served_build";
-import { FakeYouTubeCloud } from "./support/youtube_build";
 
 /**
  * The game's page as a portal's frame gets it when the frame forbids the gamepad: the page's own

@@ -1,5 +1,10 @@
+import { readFileSync } from "node:fs";
+import { join } from "node:path";
 import type { Page } from "playwright-core";
-import { describe, expect, it } from "vitest";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { youtubeDescriptor } from "../src/platform/youtube/youtube_descriptor";
+import { FakeYouTubeCloud } from "../src/testing/fake_youtube_cloud";
+import { axeViolations } from "./support/axe";
 import {
   type GamePageOptions,
   gameViewFocused,
@@ -7,6 +12,9 @@ import {
   tapPlayfield,
 } from "./support/game_page";
 import { gameSession } from "./support/game_session";
+import { screenshot } from "./support/screenshot";
+import { type ServedBuild, serveBuild } from "./support/served_build";
+import { youtubeFolder, youtubeSdkUrl } from "./support/youtube_build";
 
 type OpenCall = [url: string, target: string, features: string];
 type OpenWindow = Window & { __openCalls?: OpenCall[] };
@@ -405,5 +413,111 @@ describe("the info dialog before its code has arrived", () => {
     await page.getByRole("button", { name: "Close" }).click();
     await page.keyboard.press("Space");
     expect(await seam.state()).toBe("GAME_STARTED");
+  });
+});
+
+describe("the info dialog on YouTube, where links may not open", () => {
+  const session = gameSession();
+  let build: ServedBuild;
+  beforeAll(async () => {
+    build = await serveBuild(youtubeDescriptor);
+  });
+  afterAll(async () => {
+    await build?.close();
+  });
+
+  async function openOnYouTube() {
+    const requests: string[] = [];
+    const game = await session.open({
+      origin: build.origin,
+      path: youtubeFolder,
+      beforeOpen: async (page, context) => {
+        context.on("request", (request) => requests.push(request.url()));
+        await new FakeYouTubeCloud().serveTo(context);
+        await page.addInitScript(recordWindowOpen, false);
+      },
+    });
+    await game.seam.pause();
+    await game.page.getByRole("button", { name: "Info" }).click();
+    await dialog(game.page).waitFor();
+    return { ...game, requests };
+  }
+
+  /** What a player reads of the built page `file`: its content, without its way back to the game. */
+  const builtText = (page: Page, file: string) =>
+    page.evaluate(
+      (html) => {
+        const main = new DOMParser().parseFromString(html, "text/html").querySelector("main");
+        main?.querySelector("a[href='./']")?.closest("p")?.remove();
+        return main?.textContent?.replace(/\s+/g, " ").trim();
+      },
+      readFileSync(join(build.dir, file), "utf8"),
+    );
+  const shownText = (page: Page) =>
+    dialog(page)
+      .locator(".legal-page")
+      .evaluate((region) => region.textContent?.replace(/\s+/g, " ").trim());
+  const focusedClass = (page: Page) => page.evaluate(() => document.activeElement?.className ?? "");
+
+  it("shows the build's privacy and terms pages inside the dialog, by keyboard, and Escape closes it", async () => {
+    const { page, seam, context, requests, errors } = await openOnYouTube();
+    const gamePage = page.url();
+
+    await dialog(page).getByRole("button", { name: "Privacy Policy", exact: true }).click();
+    const region = dialog(page).getByRole("region", { name: "Privacy Policy" });
+    await region.locator("h3").waitFor();
+    expect(await dialog(page).getAttribute("aria-label")).toBe("Privacy Policy");
+    expect(await shownText(page)).toBe(await builtText(page, "privacy.html"));
+    expect(await shownText(page)).toMatch(/YouTube/);
+    expect(await focusedClass(page)).toMatch(/legal-page/);
+    // The head stays, as on the licences page.
+    expect(await dialog(page).locator(".info-name").textContent()).toBe("Hoverly pim");
+    expect(await axeViolations(page)).toEqual([]);
+    const smallest = await dialog(page).evaluate((element) => {
+      const sizes: number[] = [];
+      const walker = document.createTreeWalker(element, NodeFilter.SHOW_TEXT);
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        if (node.textContent?.trim() && node.parentElement?.checkVisibility()) {
+          sizes.push(Number.parseFloat(getComputedStyle(node.parentElement).fontSize));
+        }
+      }
+      return Math.min(...sizes);
+    });
+    expect(smallest).toBeGreaterThanOrEqual(11);
+    await screenshot(page, "youtube-info-privacy");
+
+    // Back gives the focus to the link the page came from; the keyboard goes on from there.
+    await page.keyboard.press("Tab");
+    expect(await page.evaluate(() => document.activeElement?.textContent)).toBe("Back");
+    await page.keyboard.press("Enter");
+    expect(await page.evaluate(() => document.activeElement?.textContent)).toBe("Privacy Policy");
+    await page.keyboard.press("Tab");
+    await page.keyboard.press("Enter");
+    await dialog(page).getByRole("region", { name: "Terms of Service" }).locator("h3").waitFor();
+    expect(await shownText(page)).toBe(await builtText(page, "terms.html"));
+    expect(await focusedClass(page)).toMatch(/legal-page/);
+    expect(await axeViolations(page)).toEqual([]);
+    await screenshot(page, "youtube-info-terms");
+
+    // The terms' own link to the privacy policy opens it here too.
+    await dialog(page).locator(".legal-link", { hasText: "Privacy Policy" }).click();
+    await region.locator("h3").waitFor();
+
+    await page.keyboard.press("Escape");
+    await expect.poll(() => page.locator("dialog").count()).toBe(0);
+    expect(await gameViewFocused(page)).toBe(true);
+    await page.keyboard.press("Space");
+    expect(await seam.state()).toBe("GAME_STARTED");
+
+    // Nothing left the game: no navigation, no window, no request to another host.
+    expect(page.url()).toBe(gamePage);
+    expect(context.pages()).toHaveLength(1);
+    expect(await page.evaluate(() => (window as OpenWindow).__openCalls)).toEqual([]);
+    const hosts = new Set(requests.map((url) => new URL(url).origin));
+    expect([...hosts].sort()).toEqual([build.origin, new URL(youtubeSdkUrl).origin].sort());
+    expect(requests.filter((url) => url.startsWith("https://"))).toEqual(
+      requests.filter((url) => url === youtubeSdkUrl),
+    );
+    expect(errors).toEqual([]);
   });
 });

@@ -23,6 +23,15 @@ const othersMarks = (platform: PlatformDescriptor) =>
 const found = (scripts: string[], marks: readonly string[]) =>
   marks.filter((mark) => scripts.some((code) => code.includes(mark)));
 
+// The web build, as players get it: what the uploads are held against.
+let webBuild: ServedBuild;
+let web: Map<string, Buffer>;
+beforeAll(async () => {
+  webBuild = await serveBuild(webDescriptor, { mode: "production" });
+  web = filesUnder(webBuild.dir);
+});
+afterAll(async () => webBuild?.close());
+
 describe.each(portalDescriptors)("the $name upload", (platform) => {
   const rules = platform.upload as NonNullable<PlatformDescriptor["upload"]>;
   let served: ServedBuild;
@@ -91,31 +100,27 @@ describe.each(portalDescriptors)("the $name upload", (platform) => {
     ).toEqual(platform.codeMarks.map((mark) => `${platform.name}: ${mark}`));
     expect(scripts.filter((code) => code.includes("__hoverly"))).toEqual([]);
     expect(found(scripts, othersMarks(platform))).toEqual([]);
-    if (!rules.browserStorage) {
-      expect(scripts.filter((code) => code.includes("localStorage"))).toEqual([]);
-    }
   });
+
+  it.each(rules.codeLeftOut.map(({ what, marks }) => [what, marks] as const))(
+    "carries none of %s, whose names the web build has",
+    (_what, marks) => {
+      expect(found(scriptsOf(upload), marks)).toEqual([]);
+      expect(found(scriptsOf(web), marks)).toEqual(marks);
+    },
+  );
 });
 
 describe("the web build", () => {
-  let served: ServedBuild;
-  let files: Map<string, Buffer>;
-
-  beforeAll(async () => {
-    served = await serveBuild(webDescriptor, { mode: "production" });
-    files = filesUnder(served.dir);
-  });
-  afterAll(async () => served?.close());
-
   it("carries no portal's code", () => {
-    const scripts = scriptsOf(files);
+    const scripts = scriptsOf(web);
     expect(scripts.length).toBeGreaterThan(0);
     expect(found(scripts, othersMarks(webDescriptor))).toEqual([]);
   });
 
   it("sends as its _headers policy the page's meta policy, adding only frame-ancestors", () => {
-    const meta = metaPolicyOf(text(files.get("index.html")));
-    const headers = text(files.get("_headers"));
+    const meta = metaPolicyOf(text(web.get("index.html")));
+    const headers = text(web.get("_headers"));
     const header = /^ {2}Content-Security-Policy: (.*)$/m.exec(headers)?.[1] ?? "";
     const sent = parsePolicy(header);
     expect(sent.get("frame-ancestors")).toEqual(["'none'"]);

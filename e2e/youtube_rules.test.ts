@@ -1,8 +1,10 @@
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { youtubeDescriptor } from "../src/platform/youtube/youtube_descriptor";
+import { FakeYouTubeCloud } from "../src/testing/fake_youtube_cloud";
 import type { YouTubeSdkFakeOptions } from "../src/testing/youtube_sdk_fake";
 import { launchBrowser } from "./support/browser";
+import { framesSoFar, recordFrames, setPageShown, waitOnPage } from "./support/frames";
 import {
   crash,
   openGamePage,
@@ -16,40 +18,17 @@ import {
 import { howlerSound } from "./support/howler";
 import { screenshot } from "./support/screenshot";
 import { sdkRecord } from "./support/sdk_fake";
+import type { SeamWindow } from "./support/seam";
 import { type ServedBuild, serveBuild } from "./support/served_build";
-import { FakeYouTubeCloud, youtubeFolder, youtubeSdkUrl } from "./support/youtube_build";
+import { youtubeFolder, youtubeSdkUrl } from "./support/youtube_build";
 
-type Ticked = {
-  __dts?: number[];
-  __hoverly?: { game?: { tick(dt: number, ctx: unknown): void } };
+type Ticked = SeamWindow & {
   __ytgameFake?: { pause(): void; resume(): void; setAudioEnabled(on: boolean): void };
 };
 
-/** From now on, every frame's dt as the game root gets it. */
-function recordFrames(page: Page): Promise<void> {
-  return page.evaluate(() => {
-    const game = (window as unknown as Ticked).__hoverly?.game;
-    if (!game) throw new Error("no game root");
-    const dts: number[] = [];
-    (window as unknown as Ticked).__dts = dts;
-    const tick = game.tick.bind(game);
-    game.tick = (dt, ctx) => {
-      dts.push(dt);
-      tick(dt, ctx);
-    };
-  });
-}
-
-const framesSoFar = (page: Page) =>
-  page.evaluate(() => [...((window as unknown as Ticked).__dts ?? [])]);
-
-/** Waits `ms` on the page's own clock (the frames run meanwhile, or do not). */
-const wait = (page: Page, ms: number) =>
-  page.evaluate((time) => new Promise((done) => setTimeout(done, time)), ms);
-
 const youtube = (page: Page, act: "pause" | "resume" | "sound on" | "sound off") =>
   page.evaluate((what) => {
-    const fake = (window as unknown as Ticked).__ytgameFake;
+    const fake = (window as Ticked).__ytgameFake;
     if (!fake) throw new Error("no YouTube fake");
     if (what === "pause") fake.pause();
     else if (what === "resume") fake.resume();
@@ -71,34 +50,46 @@ describe("YouTube's rules, played", () => {
     await build?.close();
   });
 
-  async function open(
+  function open(
     fake: Omit<YouTubeSdkFakeOptions, "saved"> = {},
     viewport: { width: number; height: number } = phone,
   ) {
-    const context = await browser.newContext({ viewport });
-    await new FakeYouTubeCloud("", fake).serveTo(context);
-    return openGamePage(context, { origin: build.origin, path: youtubeFolder });
+    return openGamePage(browser, {
+      viewport,
+      origin: build.origin,
+      path: youtubeFolder,
+      beforeOpen: (_page, context) => new FakeYouTubeCloud("", fake).serveTo(context),
+    });
   }
 
-  it("stops the frames and the music while YouTube pauses the game, and resumes with dt = 0", async () => {
-    const { page, context, errors } = await open();
+  it("pauses for YouTube alone: a hidden page stops nothing; onPause stops the frames, the music and every input, onResume goes on with dt = 0", async () => {
+    const { page, context, seam, errors } = await open();
     await page.keyboard.press("Space");
     await waitForState(page, "GAME_STARTED");
     await expect.poll(() => howlerSound(page)).toEqual({ muted: false, music: true });
     await recordFrames(page);
-    await wait(page, 200);
+
+    await setPageShown(page, false);
+    await waitOnPage(page, 250);
     expect((await framesSoFar(page)).length).toBeGreaterThan(3);
+    expect(await howlerSound(page)).toEqual({ muted: false, music: true });
+    await setPageShown(page, true);
 
     await youtube(page, "pause");
     const atPause = (await framesSoFar(page)).length;
-    await wait(page, 400);
+    const held = { state: await seam.state(), pim: await seam.player() };
+    await page.keyboard.press("Space");
+    await tapPlayfield(page);
+    await waitOnPage(page, 400);
     expect((await framesSoFar(page)).length).toBe(atPause);
+    expect({ state: await seam.state(), pim: await seam.player() }).toEqual(held);
     await expect.poll(() => howlerSound(page)).toEqual({ muted: false, music: false });
 
     await youtube(page, "resume");
     await expect.poll(async () => (await framesSoFar(page)).length).toBeGreaterThan(atPause + 2);
     expect((await framesSoFar(page))[atPause]).toBe(0);
     await expect.poll(() => howlerSound(page)).toEqual({ muted: false, music: true });
+
     expect(errors).toEqual([]);
     await context.close();
   });
@@ -176,40 +167,26 @@ describe("YouTube's rules, played", () => {
   ])("is playable at %s", (ratio, width, height) => playableAt(ratio, width, height));
 
   it("waits out a viewport of no height, and loads at the first size it gets", async () => {
-    const context = await browser.newContext({ viewport: phone });
-    await new FakeYouTubeCloud().serveTo(context);
-    const page = await context.newPage();
-    await page.goto(`${build.origin}/`);
-    await page.setContent(
-      `<iframe src="${build.origin}${youtubeFolder}" style="border:0;width:412px;height:0"></iframe>`,
-    );
-    const frame = page.frameLocator("iframe");
-    const inner = page.frames()[1];
-    if (!inner) throw new Error("no game frame");
-    await inner.waitForLoadState("load");
-    await wait(page, 1000);
-    expect(await inner.evaluate(() => document.querySelector("[data-overlay]") === null)).toBe(
+    const { context, page, frame, seam } = await openGamePage(browser, {
+      origin: build.origin,
+      path: youtubeFolder,
+      embedded: "border:0;width:412px;height:0",
+      noWait: true,
+      beforeOpen: (_page, context) => new FakeYouTubeCloud().serveTo(context),
+    });
+    await frame.waitForLoadState("load");
+    await waitOnPage(page, 1000);
+    expect(await frame.evaluate(() => document.querySelector("[data-overlay]") === null)).toBe(
       true,
     );
     await page.locator("iframe").evaluate((element) => {
       (element as HTMLIFrameElement).style.height = "800px";
     });
-    await frame.locator('[data-overlay="Game Intro"]').waitFor();
-    const size = await inner.evaluate(() =>
-      (
-        window as unknown as { __hoverly: { size(): { width: number; height: number } } }
-      ).__hoverly.size(),
-    );
-    expect(size).toEqual({ width: 412, height: 750 });
+    await overlay(frame, "Game Intro").waitFor();
+    expect(await seam.size()).toEqual({ width: 412, height: 750 });
     await frame.getByText("Click/press Space to play").click();
-    await expect
-      .poll(() =>
-        inner.evaluate(() =>
-          (window as unknown as { __hoverly: { state(): string } }).__hoverly.state(),
-        ),
-      )
-      .toBe("GAME_STARTED");
-    const calls = await inner.evaluate(
+    await waitForState(frame, "GAME_STARTED");
+    const calls = await frame.evaluate(
       () => (window as unknown as { __ytgameFake: { calls: string[] } }).__ytgameFake.calls,
     );
     expect(calls.filter((call) => call.endsWith("Ready"))).toEqual([
@@ -220,11 +197,11 @@ describe("YouTube's rules, played", () => {
   });
 
   it("starts and plays without the SDK, with its settings for the run only, and says so once", async () => {
-    const context = await browser.newContext({ viewport: phone });
-    await context.route(youtubeSdkUrl, (route) => route.abort("connectionrefused"));
-    const { page, seam } = await openGamePage(context, {
+    const { page, seam, context } = await openGamePage(browser, {
       origin: build.origin,
       path: youtubeFolder,
+      beforeOpen: (_page, context) =>
+        context.route(youtubeSdkUrl, (route) => route.abort("connectionrefused")),
     });
     await startWithSpace(page, seam);
     await crash(page);

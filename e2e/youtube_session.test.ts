@@ -1,6 +1,7 @@
 import type { Browser, BrowserContext, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { youtubeDescriptor } from "../src/platform/youtube/youtube_descriptor";
+import { FakeYouTubeCloud } from "../src/testing/fake_youtube_cloud";
 import { axeViolations } from "./support/axe";
 import { launchBrowser } from "./support/browser";
 import {
@@ -15,8 +16,9 @@ import {
 } from "./support/game_page";
 import { screenshot } from "./support/screenshot";
 import { sdkRecord } from "./support/sdk_fake";
+import type { SeamWindow } from "./support/seam";
 import { type ServedBuild, serveBuild } from "./support/served_build";
-import { FakeYouTubeCloud, youtubeFolder, youtubeSdkUrl } from "./support/youtube_build";
+import { youtubeFolder, youtubeSdkUrl } from "./support/youtube_build";
 
 type Watched = Window & { __storageUse?: string[]; __opened?: string[] };
 
@@ -124,7 +126,7 @@ describe("a session on YouTube", () => {
     expect(calls.filter((call) => call === "requestInterstitialAd")).toHaveLength(1);
     expect(new Set(sentScores(calls))).toEqual(new Set([best]));
 
-    // Home, then the info dialog: its addresses are text, and nothing opens.
+    // Home, then the info dialog: its credits' addresses are text, and nothing opens.
     await page.getByRole("button", { name: "Home" }).click();
     await overlay(page, "Game Intro").waitFor();
     await page.getByRole("button", { name: "Info" }).click();
@@ -148,11 +150,7 @@ describe("a session on YouTube", () => {
     // A reload is a new visit: the best comes back from the cloud save.
     const again = await reloadGame(page);
     const kept = await page.evaluate(() =>
-      (
-        window as unknown as {
-          __hoverly: { game: { userPreferences: { prefGetBestScore(): number } } };
-        }
-      ).__hoverly.game.userPreferences.prefGetBestScore(),
+      (window as SeamWindow).__hoverly?.game?.userPreferences.prefGetBestScore(),
     );
     expect(kept).toBe(best);
     await startWithSpace(page, again);

@@ -48,6 +48,11 @@ export function uploadProblems(files, upload, foreignMarks = []) {
       for (const mark of foreignMarks.filter((mark) => code.includes(mark))) {
         problems.push(`${path}: carries "${mark}", which is another build's code`);
       }
+      for (const { what, marks } of upload.codeLeftOut) {
+        for (const mark of marks.filter((mark) => code.includes(mark))) {
+          problems.push(`${path}: carries "${mark}", of ${what}`);
+        }
+      }
     }
     const kind = /\.(html|css)$/.exec(name)?.[1];
     if (kind !== undefined) {

@@ -9,7 +9,7 @@ const page = text('<script type="module" src="./assets/index-a1.js"></script>');
 const rules: PortalUpload = {
   leavesOut: installableApp,
   limits: { fileBytes: 1000, initialBytes: 5000, totalBytes: 8000, files: 6 },
-  browserStorage: true,
+  codeLeftOut: [{ what: "the browser's storage", marks: ["localStorage"] }],
   servedFrom: "/games/x/",
 };
 
@@ -72,6 +72,9 @@ describe("an upload's rules", () => {
       'assets/index.js: carries "ca-app-pub-", which is another build\'s code',
     ]);
     expect(problems("assets/index.js", "const own = 'portal';")).toEqual([]);
+    expect(problems("assets/store.js", "localStorage.getItem('k')")).toEqual([
+      `assets/store.js: carries "localStorage", of the browser's storage`,
+    ]);
     expect(problems("licenses.json", '{"name":"firebase"}')).toEqual([]);
   });
 

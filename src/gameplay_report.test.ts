@@ -6,7 +6,7 @@ import { fakePage } from "./testing/fake_page";
 
 function setUp() {
   const page = fakePage();
-  const lifecycle = new BrowserAppLifecycle(page.doc, page.win);
+  const lifecycle = new BrowserAppLifecycle(page.source);
   const overlays = new OverlayManager();
   overlays.add("Game Intro");
   const reports: boolean[] = [];

@@ -61,17 +61,19 @@ vi.mock("./utils/ads_manager", () => ({
     initializeRewardedAds: () => fixture.steps.push("rewarded"),
   },
 }));
-vi.mock("./platform/game_service", async (original) => {
-  const real = await original<typeof import("./platform/game_service")>();
-  class RecordingGameService extends real.GameService {
-    signIn() {
-      fixture.steps.push("sign-in");
-      return fixture.signIn.promise;
+vi.mock("./platform/local_game_service", async () => {
+  const { FakeGameService } = await import("./testing/fake_game_service");
+  class RecordingGameService extends FakeGameService {
+    constructor() {
+      super({
+        signIn: () => {
+          fixture.steps.push("sign-in");
+          return fixture.signIn.promise;
+        },
+      });
     }
-    submitScore = () => Promise.resolve();
-    showLeaderboards = () => Promise.resolve();
   }
-  return { ...real, LocalGameService: RecordingGameService };
+  return { LocalGameService: RecordingGameService };
 });
 vi.mock("./platform/orientation_lock", () => ({
   lockPortrait: () => {

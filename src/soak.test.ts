@@ -3,19 +3,21 @@
  * lengths, with a seeded driver so a failure replays. `npm test` plays a few minutes; `npm run soak`
  * plays two hours (SOAK_MINUTES=120). SOAK_SEED picks another run.
  */
+
 import { getHeapStatistics, setFlagsFromString } from "node:v8";
 import { runInNewContext } from "node:vm";
 import { afterEach, expect, it, vi } from "vitest";
 import type { KeyEvent } from "./engine/keys";
 import { SPACE } from "./engine/keys";
 import { GameState } from "./pim_game_controller";
-import { debugLog } from "./platform/debug_log";
-import { GameService, type ScoreRecord } from "./platform/game_service";
+import { GameService } from "./platform/game_service";
 import { locator } from "./platform/service_locator";
 import { TestAdNetwork } from "./platform/test_ad_network";
 import type { AdsSwitch } from "./platform/test_switches";
 import { callTimeoutMs, withTimeout } from "./platform/with_timeout";
 import { steer } from "./testing/autopilot";
+import { clearDebugLog } from "./testing/clear_debug_log";
+import { FakeGameService } from "./testing/fake_game_service";
 import { ManualClock } from "./testing/manual_clock";
 import { loadedWorld, seededRandom, settle } from "./testing/world_fixture";
 import { AdsManager } from "./utils/ads_manager";
@@ -33,30 +35,19 @@ const allowedTransitions = new Set([
 ]);
 
 /** A game service that answers at once, refuses, answers late or never, behind the real time-out. */
-class UnsteadyGameService extends GameService {
-  submissions = 0;
-
-  constructor(
-    private readonly clock: ManualClock,
-    private readonly random: () => number,
-  ) {
-    super();
-  }
-
-  override async signIn(): Promise<void> {}
-  override async showLeaderboards(): Promise<void> {}
-
-  override submitScore(_record: ScoreRecord): Promise<void> {
-    this.submissions++;
-    const roll = this.random();
-    let answer: Promise<void>;
-    if (roll < 0.4) answer = Promise.resolve();
-    else if (roll < 0.6) answer = Promise.reject(new Error("leaderboard refused the record"));
-    else if (roll < 0.9)
-      answer = new Promise((resolve) => this.clock.schedule(resolve, this.random() * 3000));
-    else answer = new Promise(() => {});
-    return withTimeout(answer, callTimeoutMs, "Game service submitScore", this.clock.schedule);
-  }
+function unsteadyGameService(clock: ManualClock, random: () => number): FakeGameService {
+  return new FakeGameService({
+    submitScore: () => {
+      const roll = random();
+      let answer: Promise<void>;
+      if (roll < 0.4) answer = Promise.resolve();
+      else if (roll < 0.6) answer = Promise.reject(new Error("leaderboard refused the record"));
+      else if (roll < 0.9)
+        answer = new Promise((resolve) => clock.schedule(resolve, random() * 3000));
+      else answer = new Promise(() => {});
+      return withTimeout(answer, callTimeoutMs, "Game service submitScore", clock.schedule);
+    },
+  });
 }
 
 /** Heap in use after a full collection, in bytes. */
@@ -84,7 +75,7 @@ it(`survives ${minutes} minutes of random play (seed ${seed})`, {
   const clock = new ManualClock();
   const world = await loadedWorld({ random: seededRandom(seed + 1) });
   const { game, controller } = world;
-  const service = new UnsteadyGameService(clock, seededRandom(seed + 2));
+  const service = unsteadyGameService(clock, seededRandom(seed + 2));
   locator.register(GameService, service);
   let adFill: AdsSwitch = "fill";
   AdsManager.network = new TestAdNetwork({
@@ -222,7 +213,7 @@ it(`survives ${minutes} minutes of random play (seed ${seed})`, {
 
     bestSeen = Math.max(bestSeen, controller.score.value);
     // The log and the recorded sounds are this fixture's records, not the game's memory.
-    debugLog.clear();
+    clearDebugLog();
     quiet.mockClear();
     world.audio.played.length = 0;
     if (warmHeap === 0 && played >= warmUpSeconds) warmHeap = collectedHeap();
@@ -232,7 +223,7 @@ it(`survives ${minutes} minutes of random play (seed ${seed})`, {
   const growth = endHeap - warmHeap;
   console.info(
     `soak: ${minutes} min, ${frames} frames, best ${bestSeen}, ` +
-      `${service.submissions} submissions, ${longFrames} long frames, ${hiddenSpells} hidden, ` +
+      `${service.submitted.length} submissions, ${longFrames} long frames, ${hiddenSpells} hidden, ` +
       `${resizes} resizes, at most ${maxGenerators} generators, heap ${(warmHeap / 1e6).toFixed(1)} → ` +
       `${(endHeap / 1e6).toFixed(1)} MB; transitions ${JSON.stringify(Object.fromEntries(seen))}`,
   );

@@ -7,7 +7,8 @@ import { ObstacleGenerator } from "./player/obstacle_generator";
 import { wantsToFlap } from "./testing/autopilot";
 import { AdsManager } from "./utils/ads_manager";
 
-interface PieceBox {
+/** One pipe piece as browser tests read it. */
+export interface PieceBox {
   x: number;
   y: number;
   width: number;
@@ -22,17 +23,27 @@ export interface FlightStretch {
   over: boolean;
 }
 
+/** `window.__hoverly`; browser tests read it through `import type`, which loads no game code. */
 export interface HoverlySeam {
   /** The game root, once the shell has constructed it. */
   game: HoverlyPim | undefined;
+  /** Every debug-log line so far, in order. */
   log: string[];
+  /** The root's load step has completed. */
   loaded(): boolean;
+  /** The current GameState's name, e.g. "GAME_STARTED". */
   state(): string;
+  /** Active overlay names, in activation order. */
   overlays(): string[];
+  /** W and H of the game view. */
   size(): { width: number; height: number };
+  /** Each live generator's [top pipe, bottom pipe], in tree order. */
   pairs(): PieceBox[][];
+  /** Stop the frame loop. */
   pause(): void;
+  /** Start it again (next frame has dt = 0). */
   resume(): void;
+  /** While paused: one whole frame (update with dt, then draw). */
   step(dt: number): void;
   /** The autopilot's rule on the game as it stands: Pim should flap now. */
   wantsToFlap(): boolean;

@@ -122,7 +122,8 @@ beforeAll(() => {
   root = mkdtempSync(join(tmpdir(), "licenses-"));
   writeFixture(root);
 });
-afterAll(() => rmSync(root, { recursive: true, force: true }));
+// A closed dev server may still be writing its cache there; rm retries what that makes it miss.
+afterAll(() => rmSync(root, { recursive: true, force: true, maxRetries: 5 }));
 
 const names = (entries: readonly LicenseEntry[]) => entries.map((e) => `${e.name}@${e.version}`);
 

@@ -65,6 +65,27 @@ describe("openGamePage for a build without the seam", () => {
     await context.close();
   });
 
+  it("embedded, opens the page in an iframe of that style on a page of its origin, and waits for it", async () => {
+    const { context, page, frame, log } = await openGamePage(browser, {
+      origin: server.url,
+      path: "/games/x/",
+      random: 0.1,
+      testSeam: false,
+      embedded: "border:0;width:300px;height:200px",
+      beforeOpen: (page) =>
+        page.route(sdkAddress, (route) =>
+          route.fulfill({ contentType: "text/javascript", body: "window.fakeSdk = {};" }),
+        ),
+    });
+    expect([new URL(page.url()).origin, frame.url()]).toEqual([
+      server.url,
+      `${server.url}/games/x/`,
+    ]);
+    expect(await frame.evaluate(() => [innerWidth, innerHeight])).toEqual([300, 200]);
+    expect(log).toEqual(["sdk ready", "roll 0.1"]);
+    await context.close();
+  });
+
   it("without the fake, the page runs on without its SDK", async () => {
     const { context, log } = await openGamePage(browser, {
       origin: server.url,

@@ -1,4 +1,4 @@
-import type { Browser, BrowserContext, BrowserContextOptions, Page } from "playwright-core";
+import type { Browser, BrowserContext, BrowserContextOptions, Frame, Page } from "playwright-core";
 import { expect, inject } from "vitest";
 import { collectPageErrors } from "./page_errors";
 import { type Seam, type SeamWindow, seamOf } from "./seam";
@@ -102,6 +102,11 @@ export interface OpenOptions extends BrowserContextOptions {
   /** Do not wait for the load (the test watches it); navigation returns once committed. */
   noWait?: boolean;
   /**
+   * Opens the game in an iframe of this inline style (e.g. "border:0;width:412px;height:0"), on a
+   * page of the game's origin that holds nothing else, as a portal embeds it.
+   */
+  embedded?: string;
+  /**
    * `false` for a build without the test seam (production and platform builds): the load is the
    * intro overlay showing, and the page's console lines are kept as its log.
    */
@@ -114,6 +119,8 @@ export type PlayerPageOptions = OpenOptions & { testSeam: false };
 interface OpenedPage {
   context: BrowserContext;
   page: Page;
+  /** Where the game runs: the page's own frame, or the iframe it is `embedded` in. */
+  frame: Frame;
   /** Uncaught errors and console errors so far, as `collectPageErrors` words them. */
   errors: string[];
 }
@@ -158,6 +165,7 @@ export async function openGamePage(
     seed = 12345,
     beforeOpen,
     noWait = false,
+    embedded,
     testSeam = true,
     ...contextOptions
   } = options;
@@ -181,20 +189,40 @@ export async function openGamePage(
     }, random);
   }
   await beforeOpen?.(page, context);
-  await page.goto(gameUrl(query, origin, path), { waitUntil: noWait ? "commit" : "load" });
+  const url = gameUrl(query, origin, path);
+  const waitUntil = noWait ? "commit" : "load";
+  const frame =
+    embedded === undefined
+      ? await page.goto(url, { waitUntil }).then(() => page.mainFrame())
+      : await openEmbedded(page, url, embedded);
   if (!testSeam) {
-    if (!noWait) await overlay(page, "Game Intro").waitFor();
-    return { context, page, errors, log };
+    if (!noWait) await overlay(frame, "Game Intro").waitFor();
+    return { context, page, frame, errors, log };
   }
-  if (!noWait) await waitForLoaded(page);
-  return { context, page, seam: seamOf(page), errors };
+  if (!noWait) await waitForLoaded(frame);
+  return { context, page, frame, seam: seamOf(frame), errors };
+}
+
+/** Serves a page at the game's origin that holds only the game's iframe, opens it, and gives the frame. */
+async function openEmbedded(page: Page, url: string, style: string): Promise<Frame> {
+  const host = new URL("/embedding-page.html", url).href;
+  await page.route(host, (route) =>
+    route.fulfill({
+      contentType: "text/html",
+      body: `<!doctype html><iframe src="${url}" style="${style}"></iframe>`,
+    }),
+  );
+  await page.goto(host, { waitUntil: "commit" });
+  const frame = await (await page.locator("iframe").elementHandle())?.contentFrame();
+  if (!frame) throw new Error("the embedding page has no frame for the game");
+  return frame;
 }
 
 /**
  * Waits until the root's load step has completed and the first overlay is up. A page that never
  * gets there fails with which half was missing: the seam, or the end of the load.
  */
-export async function waitForLoaded(page: Page, timeout = 20_000): Promise<void> {
+export async function waitForLoaded(page: Page | Frame, timeout = 20_000): Promise<void> {
   try {
     await page.waitForFunction(() => (window as SeamWindow).__hoverly?.loaded() === true, null, {
       timeout,
@@ -215,7 +243,7 @@ export async function waitForLoaded(page: Page, timeout = 20_000): Promise<void>
   await page.locator("[data-overlay]").first().waitFor();
 }
 
-export function waitForState(page: Page, state: string): Promise<unknown> {
+export function waitForState(page: Page | Frame, state: string): Promise<unknown> {
   return page.waitForFunction(
     (wanted) => (window as SeamWindow).__hoverly?.state() === wanted,
     state,
@@ -224,7 +252,7 @@ export function waitForState(page: Page, state: string): Promise<unknown> {
 }
 
 /** The overlay element of that name, e.g. "Game Over". */
-export function overlay(page: Page, name: string) {
+export function overlay(page: Page | Frame, name: string) {
   return page.locator(`[data-overlay="${name}"]`);
 }
 

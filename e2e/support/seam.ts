@@ -1,60 +1,10 @@
-import type { Page } from "playwright-core";
+import type { Frame, Page } from "playwright-core";
+// Types only: the seam is declared where the game installs it, and no game code loads here.
+import type { HoverlySeam, PieceBox } from "../../src/test_seam";
 
-export interface PipeBox {
+interface Point {
   x: number;
   y: number;
-  width: number;
-  height: number;
-  angle: number;
-}
-
-export interface Vector {
-  x: number;
-  y: number;
-}
-
-/**
- * The part of the HoverlyPim root that browser tests read. Kept structural so this file does not
- * pull the game's modules into the test process; the real root satisfies it.
- */
-export interface GameRoot {
-  player: { position: Vector; velocity: Vector };
-  gameController: { score: { value: number } };
-}
-
-/** `window.__hoverly`, which the e2e build and the dev server expose. */
-export interface HoverlySeam {
-  /** The HoverlyPim root, once constructed. */
-  game: GameRoot | undefined;
-  /** Every debug-log line so far, in order. */
-  log: string[];
-  /** The root's load step has completed. */
-  loaded(): boolean;
-  /** The current GameState's name, e.g. "GAME_STARTED". */
-  state(): string;
-  /** Active overlay names, in activation order. */
-  overlays(): string[];
-  /** W and H of the game view. */
-  size(): { width: number; height: number };
-  /** Each live generator's [top pipe, bottom pipe], in tree order. */
-  pairs(): PipeBox[][];
-  /** Stop the frame loop. */
-  pause(): void;
-  /** Start it again (next frame has dt = 0). */
-  resume(): void;
-  /** While paused: one whole frame (update with dt, then draw). */
-  step(dt: number): void;
-  /** The autopilot's rule on the game as it stands: Pim should flap now. */
-  wantsToFlap(): boolean;
-  /**
-   * While paused: whole frames of `dt` until the autopilot's rule says flap, play ends or `frames`
-   * have run. The flap is the caller's to make.
-   */
-  stepUntilFlap(dt: number, frames: number): { stepped: number; flap: boolean; over: boolean };
-  /** A rewarded ad has loaded and waits to be shown. */
-  rewardedAdReady(): boolean;
-  /** What the hidden leaderboard button would do. */
-  showLeaderboards(): void;
 }
 
 /** Cast inside `page.evaluate` callbacks, which run in the page: `(window as SeamWindow).__hoverly`. */
@@ -66,10 +16,10 @@ export interface Seam {
   state(): Promise<string>;
   overlays(): Promise<string[]>;
   size(): Promise<{ width: number; height: number }>;
-  pairs(): Promise<PipeBox[][]>;
+  pairs(): Promise<PieceBox[][]>;
   log(): Promise<string[]>;
   score(): Promise<number>;
-  player(): Promise<{ position: Vector; velocity: Vector }>;
+  player(): Promise<{ position: Point; velocity: Point }>;
   pause(): Promise<void>;
   resume(): Promise<void>;
   /** `count` whole frames of `dt` seconds each, in one round trip. */
@@ -82,7 +32,7 @@ const MISSING = "window.__hoverly is missing: is this the e2e build (npm run bui
 
 // Callbacks given to page.evaluate are sent to the page as source text: they may use only their
 // arguments and the page's globals, never a helper from this file.
-function call<M extends SeamMethod>(page: Page, method: M): Promise<ReturnType<HoverlySeam[M]>> {
+function call<M extends SeamMethod>(page: Frame, method: M): Promise<ReturnType<HoverlySeam[M]>> {
   return page.evaluate(
     ([name, missing]) => {
       const seam = (window as SeamWindow).__hoverly;
@@ -93,7 +43,9 @@ function call<M extends SeamMethod>(page: Page, method: M): Promise<ReturnType<H
   );
 }
 
-export function seamOf(page: Page): Seam {
+/** The seam of a page, or of the frame the game is embedded in. */
+export function seamOf(target: Page | Frame): Seam {
+  const page = "mainFrame" in target ? target.mainFrame() : target;
   return {
     loaded: () => page.evaluate(() => (window as SeamWindow).__hoverly?.loaded() === true),
     state: () => call(page, "state"),

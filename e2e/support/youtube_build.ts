@@ -1,38 +1,7 @@
-import type { BrowserContext } from "playwright-core";
 import { youtubeDescriptor } from "../../src/platform/youtube/youtube_descriptor";
-import type { YouTubeSdkFakeOptions } from "../../src/testing/youtube_sdk_fake";
-import { serveSdkFake } from "./sdk_fake";
 
 /** The SDK's address, which the page loads first and the tests answer with the fake. */
 export const youtubeSdkUrl = youtubeDescriptor.sdkScript as string;
 
 /** Where the upload is served: a folder of its own, as a portal serves it, never the root. */
 export const youtubeFolder = youtubeDescriptor.upload?.servedFrom as string;
-
-/**
- * YouTube's side of a test: the fake SDK served at the SDK's address for every page of the
- * context, and the cloud save that outlives each page, as YouTube keeps it for the player.
- */
-export class FakeYouTubeCloud {
-  /** The save as YouTube holds it now. */
-  saved: string;
-
-  constructor(
-    saved = "",
-    private readonly options: Omit<YouTubeSdkFakeOptions, "saved" | "reportSavesTo"> = {},
-  ) {
-    this.saved = saved;
-  }
-
-  /** Serves the fake to `context` (call before any page opens). */
-  async serveTo(context: BrowserContext): Promise<void> {
-    await context.exposeBinding("__ytgameSaved", (_source, data: string) => {
-      this.saved = data;
-    });
-    await serveSdkFake(context, youtubeDescriptor, () => ({
-      ...this.options,
-      saved: this.saved,
-      reportSavesTo: "__ytgameSaved",
-    }));
-  }
-}

@@ -87,6 +87,11 @@ describe("contact starts", () => {
       b: ["circle", 0, 0, 100, 100],
     },
     {
+      what: "circle beside a circle, their boxes overlapping at a corner",
+      a: ["circle", 0, 0, 20, 20],
+      b: ["circle", 17, 17, 20, 20],
+    },
+    {
       what: "rectangle inside a rectangle",
       a: ["rect", 10, 10, 5, 5],
       b: ["rect", 0, 0, 100, 100],
@@ -102,6 +107,18 @@ describe("contact starts", () => {
 
   it.each([
     { what: "two circles overlapping", a: ["circle", 0, 0, 20, 20], b: ["circle", 15, 0, 20, 20] },
+    { what: "two circles touching", a: ["circle", 0, 0, 20, 20], b: ["circle", 20, 0, 20, 20] },
+    {
+      what: "a circle touching the inside of another",
+      a: ["circle", 0, 0, 100, 100],
+      b: ["circle", 80, 40, 20, 20],
+    },
+    {
+      // 30, 40, 50: every corner lies on the circle, every side inside it.
+      what: "a circle and the rectangle inscribed in it",
+      a: ["circle", 0, 0, 100, 100],
+      b: ["rect", 20, 10, 60, 80],
+    },
     { what: "two rectangles crossing", a: ["rect", 0, 0, 20, 20], b: ["rect", 10, 10, 20, 20] },
     { what: "a circle over a corner", a: ["circle", 0, 0, 20, 20], b: ["rect", 15, 15, 20, 20] },
     {
@@ -124,7 +141,33 @@ describe("contact starts", () => {
   it.each([
     { what: "sharing an edge", a: [0, 0, 20, 20, 0], b: [20, 5, 20, 20, 0], meet: true },
     { what: "touching at a corner", a: [0, 0, 20, 20, 0], b: [20, 20, 10, 10, 0], meet: true },
-    { what: "inside along an edge", a: [0, 0, 100, 100, 0], b: [0, 10, 20, 20, 0], meet: true },
+    {
+      what: "inside along the left edge",
+      a: [0, 0, 100, 100, 0],
+      b: [0, 10, 20, 20, 0],
+      meet: true,
+    },
+    {
+      what: "inside along the right edge",
+      a: [0, 0, 100, 100, 0],
+      b: [80, 10, 20, 20, 0],
+      meet: true,
+    },
+    { what: "inside along the top", a: [0, 0, 100, 100, 0], b: [10, 0, 20, 20, 0], meet: true },
+    { what: "inside along the bottom", a: [0, 0, 100, 100, 0], b: [10, 80, 20, 20, 0], meet: true },
+    {
+      what: "poking out at the right",
+      a: [0, 0, 100, 100, 0],
+      b: [10, 10, 200, 20, 0],
+      meet: true,
+    },
+    { what: "poking out at the top", a: [0, 0, 100, 100, 0], b: [10, -10, 20, 30, 0], meet: true },
+    {
+      what: "poking out at the bottom",
+      a: [0, 0, 100, 100, 0],
+      b: [10, 10, 20, 200, 0],
+      meet: true,
+    },
     { what: "a hair apart", a: [0, 0, 20, 20, 0], b: [20.000001, 0, 20, 20, 0], meet: false },
     // 240…300 × −200…200 against the band above the view.
     {
@@ -148,6 +191,32 @@ describe("contact starts", () => {
     expect(log.sort()).toEqual(meet ? ["start a-b", "start b-a"] : []);
   });
 
+  // A square of side 20 turned by π/4 about its anchor (100, 100): a diamond whose left corner is
+  // (100 − 14.14, 114.14) and whose box is 85.86…114.14 × 100…128.28.
+  it.each([
+    { what: "crossing its lower-left side", at: [81, 111], meet: true },
+    { what: "in its box's corner, clear of its sides", at: [85, 99], meet: false },
+    { what: "wholly inside it", at: [98, 112], meet: false },
+  ])("a circle $what, against a rectangle turned by π/4: contact $meet", async ({ at, meet }) => {
+    const log: string[] = [];
+    const diamond = new Body("d", "rect", log, 100, 100, 20, 20, Math.PI / 4);
+    // The diamond's lower-left side runs from (85.86, 114.14) to (100, 128.28).
+    const size = meet ? 10 : 4;
+    await world(
+      diamond,
+      new Body("c", "circle", log, at[0] as number, at[1] as number, size, size),
+    );
+    expect(log.sort()).toEqual(meet ? ["start c-d", "start d-c"] : []);
+  });
+
+  it("refuses to test a turned rectangle against another rectangle rather than answer wrongly", async () => {
+    const turnedPair = world(
+      new Body("d", "rect", [], 100, 100, 20, 20, Math.PI / 4),
+      new Body("r", "rect", [], 90, 110, 40, 40),
+    );
+    await expect(turnedPair).rejects.toThrow(/only when upright/);
+  });
+
   it("a circle near a rectangle's corner, inside both bounding boxes, is no contact", async () => {
     const log: string[] = [];
     // The circle's box overlaps the square's corner, but the outline stays clear of it.
@@ -156,6 +225,23 @@ describe("contact starts", () => {
       new Body("box", "rect", log, 18, 18, 20, 20),
     );
     expect(log).toEqual([]);
+  });
+
+  it("holds a shape once, ends its contacts as it leaves, and ignores a shape it does not hold", async () => {
+    const log: string[] = [];
+    const ball = new Body("ball", "circle", log, 85, 100, 20, 20);
+    const wall = new Body("wall", "rect", log, 100, 0, 50, 300);
+    const game = await world(ball, wall);
+    const pass = game.collisionDetection;
+    const shape = ball.children[0] as CircleHitbox;
+    pass.add(shape);
+    expect(pass.size).toBe(2);
+
+    pass.remove(shape);
+    expect(log.slice(2)).toEqual(["end ball-wall", "end wall-ball"]);
+    pass.remove(shape);
+    expect(pass.size).toBe(1);
+    expect(wall.activeCollisions.size).toBe(0);
   });
 
   it("shapes of the same owner are never paired", async () => {

@@ -155,69 +155,30 @@ function circleRectangle(circle: ShapeHitbox, rect: ShapeHitbox): boolean {
   return false;
 }
 
-/** Whether side i→i2 of `a` and side j→j2 of `b` meet (crossing, or touching at a point or along). */
-function sidesMeet(
-  a: ShapeHitbox,
-  i: number,
-  i2: number,
-  b: ShapeHitbox,
-  j: number,
-  j2: number,
-): boolean {
-  const px = a.xs[i] as number;
-  const py = a.ys[i] as number;
-  const qx = a.xs[i2] as number;
-  const qy = a.ys[i2] as number;
-  const rx = b.xs[j] as number;
-  const ry = b.ys[j] as number;
-  const sx = b.xs[j2] as number;
-  const sy = b.ys[j2] as number;
-  // Which side of each segment the other's ends lie on (cross products).
-  const d1 = (sx - rx) * (py - ry) - (sy - ry) * (px - rx);
-  const d2 = (sx - rx) * (qy - ry) - (sy - ry) * (qx - rx);
-  const d3 = (qx - px) * (ry - py) - (qy - py) * (rx - px);
-  const d4 = (qx - px) * (sy - py) - (qy - py) * (sx - px);
-  if (((d1 > 0 && d2 < 0) || (d1 < 0 && d2 > 0)) && ((d3 > 0 && d4 < 0) || (d3 < 0 && d4 > 0))) {
-    return true;
-  }
-  // Collinear ends: one segment's end lying within the other's box.
-  return (
-    (d1 === 0 && between(rx, sx, px) && between(ry, sy, py)) ||
-    (d2 === 0 && between(rx, sx, qx) && between(ry, sy, qy)) ||
-    (d3 === 0 && between(px, qx, rx) && between(py, qy, ry)) ||
-    (d4 === 0 && between(px, qx, sx) && between(py, qy, sy))
-  );
-}
-
-/** v within [min(a, b), max(a, b)]; small enough to be inlined, so it may take numbers. */
-function between(a: number, b: number, v: number): boolean {
-  return a <= b ? a <= v && v <= b : b <= v && v <= a;
-}
-
 /**
  * Two rectangles along the axes (the pipes and the bands) from their boxes alone: their outlines
  * meet when the boxes overlap, touching included, and neither lies strictly inside the other. The
  * same answer as testing their sides pair by pair, in a few comparisons instead of 16 side tests.
  * The sweep calls it only for boxes it found overlapping, so that is not asked again (each bound
- * read costs while the pass is unoptimised: frame_rules.md, why).
+ * read costs while the pass is unoptimised: frame_rules.md, why). It also hands the pair over in
+ * the order of their left edges, so only `b` can lie strictly inside `a`.
  */
 function uprightRectanglesMeet(a: ShapeHitbox, b: ShapeHitbox): boolean {
   const p = a.bounds;
   const q = b.bounds;
-  const qInsideP = p.left < q.left && q.right < p.right && p.top < q.top && q.bottom < p.bottom;
-  const pInsideQ = q.left < p.left && p.right < q.right && q.top < p.top && p.bottom < q.bottom;
-  return !qInsideP && !pInsideQ;
+  return !(p.left < q.left && q.right < p.right && p.top < q.top && q.bottom < p.bottom);
 }
 
+/**
+ * The game's rectangles are the pipes, unturned or turned by a half turn, and the bands, so two
+ * rectangles are always upright. A turned pair would need their sides tested against each other;
+ * rather than answer it from their boxes, which would be wrong, the pass refuses it.
+ */
 function rectangleRectangle(a: ShapeHitbox, b: ShapeHitbox): boolean {
-  if (a.upright && b.upright) return uprightRectanglesMeet(a, b);
-  for (let i = 0; i < 4; i++) {
-    const i2 = (i + 1) & 3;
-    for (let j = 0; j < 4; j++) {
-      if (sidesMeet(a, i, i2, b, j, (j + 1) & 3)) return true;
-    }
+  if (!a.upright || !b.upright) {
+    throw new Error("Two rectangle hit shapes are tested against each other only when upright");
   }
-  return false;
+  return uprightRectanglesMeet(a, b);
 }
 
 function rectangleCircle(rect: ShapeHitbox, circle: ShapeHitbox): boolean {

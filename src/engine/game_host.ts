@@ -1,9 +1,10 @@
 import { computed, type ReadonlySignal, signal } from "@preact/signals";
 import { type AppLifecycle, appLifecycle, isAway } from "../platform/app_lifecycle";
+import { focusFellToPage } from "../platform/focus";
 import type { Canvas2D } from "./canvas";
 import type { Game } from "./game";
 import { GameLoop, type LoopEnvironment } from "./game_loop";
-import { focusFellToPage, focusGameView } from "./game_view_focus";
+import { focusGameView } from "./game_view_focus";
 import { browserGamepads, GamepadButton, type GamepadEnvironment } from "./gamepad_button";
 import { browserImageCopier } from "./image_copier";
 import { type KeyEventKind, SPACE } from "./keys";

@@ -121,7 +121,7 @@ const builders = {
 async function mounted(gamepads = new FakeGamepads()) {
   const game = new RecordingGame();
   const page = fakePage();
-  const lifecycle = new BrowserAppLifecycle(page.doc, page.win);
+  const lifecycle = new BrowserAppLifecycle(page.source);
   const frames = new ManualFrames();
   const host = new GameHost(game, { lifecycle, frames, gamepads });
   const view = render(<GameView host={host} overlayBuilders={builders} />);

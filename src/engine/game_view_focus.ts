@@ -1,5 +1,3 @@
-export { focusFellToPage } from "../platform/focus";
-
 /**
  * Focus that the game gives itself (at mount, after a dialog or an ad) draws no ring; the ring is
  * for a player who tabs to the view.

@@ -2,13 +2,13 @@ import { failureText } from "../platform/debug_log";
 import type { ImageSource } from "./canvas";
 
 /** Turns a URL into a decoded image. */
-export type ImageDecoder = (url: string) => Promise<ImageSource>;
+type ImageDecoder = (url: string) => Promise<ImageSource>;
 
 const imageFolder = "assets/images/";
 const imageFile = /\.(png|jpe?g|svg|gif|webp|w?bmp)$/i;
 
 /** The browser's decoder: the image is fully decoded before it is handed out, so drawing never waits. */
-export const decodeWithImageElement: ImageDecoder = async (url) => {
+const decodeWithImageElement: ImageDecoder = async (url) => {
   const image = new Image();
   image.src = url;
   await image.decode();
@@ -20,7 +20,7 @@ export const decodeWithImageElement: ImageDecoder = async (url) => {
  * pixels are not shared with the canvas: its first drawImage decoded it again on the main thread,
  * so the first frame paid for every image at once.
  */
-export const decodeToBitmap: ImageDecoder = async (url) => {
+const decodeToBitmap: ImageDecoder = async (url) => {
   if (typeof createImageBitmap !== "function") return decodeWithImageElement(url);
   // Low, as an image's own request would be: the script and the font come first.
   const response = await fetch(url, { priority: "low" });

@@ -1,10 +1,13 @@
 // @vitest-environment happy-dom
+
 import { readFileSync } from "node:fs";
 import { cleanup, fireEvent, render, screen } from "@testing-library/preact";
 import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from "vitest";
 import { debugLog } from "../platform/debug_log";
 import { GameService } from "../platform/game_service";
 import { locator } from "../platform/service_locator";
+import { clearDebugLog } from "../testing/clear_debug_log";
+import { FakeGameService } from "../testing/fake_game_service";
 import { fakeScreenGame } from "../testing/fake_screen_game";
 import { GameIntro, showLeaderboards } from "./game_intro";
 
@@ -20,26 +23,18 @@ vi.mock("../utils/utils", () => ({
   showInfoDialogue: (context: Element) => log.push(`showInfoDialogue(${context.className})`),
 }));
 
-class FakeGameService extends GameService {
-  constructor(private readonly outcome: () => Promise<void>) {
-    super();
-  }
-  signIn(): Promise<void> {
-    return Promise.resolve();
-  }
-  submitScore(): Promise<void> {
-    return Promise.resolve();
-  }
-  showLeaderboards(): Promise<void> {
-    log.push("gameService.showLeaderboards");
-    return this.outcome();
-  }
-}
+/** A game service whose leaderboards view says it was asked, then gives `outcome`. */
+const serviceShowing = (outcome: () => Promise<void>) =>
+  new FakeGameService({
+    showLeaderboards: () => {
+      log.push("gameService.showLeaderboards");
+      return outcome();
+    },
+  });
 
 beforeEach(() => {
   log.length = 0;
-  debugLog.clear();
-  locator.reset();
+  clearDebugLog();
 });
 afterEach(cleanup);
 
@@ -182,7 +177,10 @@ describe("GameIntro", () => {
 
 describe("the hidden leaderboard button's handler", () => {
   it("asks the game service for its leaderboards and logs nothing when that works", async () => {
-    locator.register(GameService, new FakeGameService(() => Promise.resolve()));
+    locator.register(
+      GameService,
+      serviceShowing(() => Promise.resolve()),
+    );
     await showLeaderboards();
     expect(log).toEqual(["gameService.showLeaderboards"]);
     expect(debugLog.lines).toEqual([]);
@@ -191,7 +189,7 @@ describe("the hidden leaderboard button's handler", () => {
   it("writes the failure's text to the debug log", async () => {
     locator.register(
       GameService,
-      new FakeGameService(() => Promise.reject(new Error("not signed in"))),
+      serviceShowing(() => Promise.reject(new Error("not signed in"))),
     );
     await showLeaderboards();
     expect(debugLog.lines).toEqual(["Error: not signed in"]);

@@ -26,7 +26,6 @@ vi.mock("../utils/utils", () => ({
 let controller: PimGameController;
 beforeEach(() => {
   log.length = 0;
-  locator.reset();
   controller = locator.register(PimGameController, new PimGameController());
 });
 afterEach(() => {

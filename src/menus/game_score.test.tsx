@@ -13,7 +13,6 @@ afterEach(cleanup);
 describe("GameScore", () => {
   let controller: PimGameController;
   beforeEach(() => {
-    locator.reset();
     controller = locator.register(PimGameController, new PimGameController());
   });
 
@@ -55,7 +54,6 @@ describe("GameScore", () => {
 
   it("finds the controller registered when it is shown", () => {
     const { container } = render(<GameScore />);
-    locator.reset();
     const fresh = locator.register(PimGameController, new PimGameController());
     fresh.score.value = 5;
     cleanup();

@@ -1,10 +1,11 @@
 import { describe, expect, it } from "vitest";
-import { FakePageTarget, fakePage } from "../testing/fake_page";
+import { fakePage } from "../testing/fake_page";
 import { BrowserAppLifecycle, type LifecycleState, whenUncovered } from "./app_lifecycle";
+import { pageVisibility } from "./page_visibility";
 
 function setUp() {
   const page = fakePage();
-  const lifecycle = new BrowserAppLifecycle(page.doc, page.win);
+  const lifecycle = new BrowserAppLifecycle(page.source);
   const states: LifecycleState[] = [];
   lifecycle.subscribe((state) => states.push(state));
   return { ...page, lifecycle, states };
@@ -46,8 +47,7 @@ describe("BrowserAppLifecycle", () => {
   });
 
   it("reports the cover's end to a listener that came while the app was covered", () => {
-    const doc = new FakePageTarget();
-    const lifecycle = new BrowserAppLifecycle(doc, new FakePageTarget());
+    const lifecycle = new BrowserAppLifecycle(fakePage().source);
     lifecycle.setCover("shown");
     const states: LifecycleState[] = [];
     lifecycle.subscribe((state) => states.push(state));
@@ -81,9 +81,38 @@ describe("BrowserAppLifecycle", () => {
     expect(states).toEqual(["paused", "resumed", "hidden", "hidden", "hidden", "resumed"]);
   });
 
-  it("survives a missing document", () => {
-    const lifecycle = new BrowserAppLifecycle(undefined, undefined);
+  it("survives a missing document, and takes the page as shown", () => {
+    const lifecycle = new BrowserAppLifecycle(pageVisibility(undefined, undefined));
     expect(() => lifecycle.subscribe(() => {})).not.toThrow();
+    expect(lifecycle.state).toBe("resumed");
+  });
+
+  it("takes up a page that is already hidden when it is given, and tells those already listening", () => {
+    const page = fakePage();
+    page.hide();
+    const lifecycle = new BrowserAppLifecycle();
+    const states: LifecycleState[] = [];
+    lifecycle.subscribe((state) => states.push(state));
+    lifecycle.followPage(page.source);
+    expect(lifecycle.state).toBe("hidden");
+    page.show();
+    expect(states).toEqual(["hidden", "resumed"]);
+  });
+});
+
+describe("BrowserAppLifecycle without a page source (a platform that pauses by its SDK alone)", () => {
+  it("listens to nothing of the page, and only the platform's pause takes it away", () => {
+    const page = fakePage();
+    const lifecycle = new BrowserAppLifecycle();
+    const states: LifecycleState[] = [];
+    lifecycle.subscribe((state) => states.push(state));
+    page.hide();
+    page.pageHide();
+    expect([page.doc.listenedTo, page.win.listenedTo]).toEqual([[], []]);
+    expect([lifecycle.state, states]).toEqual(["resumed", []]);
+    lifecycle.setSuspended(true);
+    lifecycle.setSuspended(false);
+    expect(states).toEqual(["paused", "resumed"]);
   });
 });
 

@@ -1,9 +1,10 @@
 /**
- * App-lifecycle notifications: "resumed" while the page is visible and in front; "hidden" when it
- * is not visible, "paused" when it goes into the back-forward cache or the platform pauses the
+ * App-lifecycle notifications: "resumed" while the app is shown and in front; "hidden" when the
+ * page is not visible, "paused" when it goes into the back-forward cache or the platform pauses the
  * game, "inactive" while a full-screen ad is on screen over it (as a phone reports for an ad shown
- * over the app). The one place that reads the page's visibility: the music and the game view's
- * frames both follow it.
+ * over the app). The music and the game view's frames both follow it. It reads the page only
+ * through the source its platform gives it (`followPage`): one that pauses by its SDK alone gives
+ * none, and the app then stops for the platform's pause and for nothing else.
  */
 
 export type LifecycleState = "resumed" | "inactive" | "hidden" | "paused";
@@ -35,48 +36,32 @@ export interface AppLifecycle {
 /** Not shown at all: in another tab, minimised, or in the back-forward cache. */
 export const isAway = (state: LifecycleState): boolean => state === "hidden" || state === "paused";
 
-/** The events the lifecycle reads; `document` and `window` have them. */
-interface EventSource {
-  addEventListener(type: string, listener: () => void): void;
-}
+/** What the page itself says: shown, hidden, or in the back-forward cache. */
+export type PageState = "shown" | "hidden" | "paused";
 
-interface VisibilitySource extends EventSource {
-  readonly visibilityState: string;
-}
+/** Starts telling `changed` of each change of the page's state; returns the state it is in now. */
+export type PageSource = (changed: (page: PageState) => void) => PageState;
 
 export class BrowserAppLifecycle implements AppLifecycle {
   private readonly listeners = new Set<LifecycleListener>();
   private last: LifecycleState = "resumed";
-  private attached = false;
-  /** What the page itself says: shown, hidden, or in the back-forward cache. */
-  private page: "shown" | "hidden" | "paused" = "shown";
+  /** Shown until a page source says otherwise; always, where there is none. */
+  private page: PageState = "shown";
   private cover: Cover = "none";
   private suspended = false;
 
-  constructor(
-    private readonly doc: VisibilitySource | undefined = globalThis.document,
-    private readonly win: EventSource | undefined = globalThis.window,
-  ) {}
-
-  subscribe(listener: LifecycleListener): () => void {
-    this.attach();
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
+  constructor(page?: PageSource) {
+    if (page !== undefined) this.followPage(page);
   }
 
-  private attach(): void {
-    const doc = this.doc;
-    if (this.attached || doc === undefined) return;
-    this.attached = true;
-    const visible = () => doc.visibilityState === "visible";
-    this.page = visible() ? "shown" : "hidden";
-    this.last = this.current();
-    doc.addEventListener("visibilitychange", () => this.pageIs(visible() ? "shown" : "hidden"));
-    // The back-forward cache can freeze and restore a page without a visibility change.
-    this.win?.addEventListener("pagehide", () => this.pageIs("paused"));
-    this.win?.addEventListener("pageshow", () => {
-      if (visible()) this.pageIs("shown");
-    });
+  /** From now on the app is away while `source` says the page is; given once, by the platform. */
+  followPage(source: PageSource): void {
+    this.pageIs(source((page) => this.pageIs(page)));
+  }
+
+  subscribe(listener: LifecycleListener): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
   }
 
   get covered(): boolean {
@@ -84,7 +69,6 @@ export class BrowserAppLifecycle implements AppLifecycle {
   }
 
   get state(): LifecycleState {
-    this.attach();
     return this.last;
   }
 
@@ -99,7 +83,7 @@ export class BrowserAppLifecycle implements AppLifecycle {
     this.report(true);
   }
 
-  private pageIs(page: "shown" | "hidden" | "paused"): void {
+  private pageIs(page: PageState): void {
     this.page = page;
     this.report();
   }
@@ -121,7 +105,8 @@ export class BrowserAppLifecycle implements AppLifecycle {
   }
 }
 
-export const appLifecycle: AppLifecycle = new BrowserAppLifecycle();
+/** The app's one lifecycle; its platform's adapter tells it whether to follow the page. */
+export const appLifecycle = new BrowserAppLifecycle();
 
 /**
  * Runs `run` now if nothing covers the app, else as soon as the covering layer has gone. Returns

@@ -17,13 +17,9 @@ export class DebugLog {
     this.lines.push(line);
     this.sink(line);
   }
-
-  clear(): void {
-    this.lines.length = 0;
-  }
 }
 
-/** The program-wide log. Tests call `debugLog.clear()` in their setup. */
+/** The program-wide log. */
 export const debugLog = new DebugLog();
 
 /** The failure's own text, as the log lines that report failures want it. */

@@ -53,7 +53,10 @@ export interface Platform {
    * while a full-screen ad holds the screen; a hidden page changes nothing.
    */
   gameplayChanged(playing: boolean): void;
-  /** Whether links may open; where not, the info dialog shows its addresses as text. */
+  /**
+   * Whether links may open; where not, the info dialog shows the credits' addresses as text and
+   * the build's own privacy and terms pages inside it.
+   */
   readonly opensLinks: boolean;
   /** Locks the screen to portrait, upright; null where the platform keeps no lock. */
   readonly lockOrientation: (() => Promise<void>) | null;

@@ -47,8 +47,8 @@ export interface PortalUpload {
   /** What the web build has and the upload does not. */
   readonly leavesOut: typeof installableApp;
   readonly limits: UploadLimits;
-  /** Whether the game may keep anything in the browser's storage there, beside the portal's own. */
-  readonly browserStorage: boolean;
+  /** Code the web build has and this upload must not: what it is, and the names that mark it. */
+  readonly codeLeftOut: readonly { readonly what: string; readonly marks: readonly string[] }[];
   /** A folder of a host, as the portal serves the upload from one; the browser tests serve it so. */
   readonly servedFrom: string;
 }

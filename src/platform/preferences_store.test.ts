@@ -1,8 +1,10 @@
 import { describe, expect, it } from "vitest";
+import { type BackingHarness, backingContract } from "../testing/backing_contract";
+import { clearDebugLog } from "../testing/clear_debug_log";
 import { nextEventLoopTurn } from "../testing/event_loop";
 import { MemoryBacking } from "../testing/memory_backing";
 import { debugLog } from "./debug_log";
-import { browserBacking, storeOpener } from "./preferences_store";
+import { PreferencesStore, storeOpener } from "./preferences_store";
 
 describe("storeOpener", () => {
   it("reads storage once and hands every later request the same store", async () => {
@@ -67,33 +69,6 @@ describe("storeOpener", () => {
   });
 });
 
-describe("browserBacking", () => {
-  it("fails to open when storage is unavailable, or when reading it throws", async () => {
-    await expect(
-      storeOpener(() => browserBacking("unavailable", () => new MemoryBacking()))(),
-    ).rejects.toThrow(/storage is disabled/);
-    const denied = () => {
-      throw new Error("SecurityError: The operation is insecure.");
-    };
-    await expect(storeOpener(() => browserBacking("ok", denied))()).rejects.toThrow("insecure");
-    await expect(storeOpener(() => browserBacking("ok", () => undefined))()).rejects.toThrow(
-      "not available",
-    );
-  });
-
-  it("when full, reads what is stored and fails every write with QuotaExceededError", async () => {
-    const page = new MemoryBacking({ best_score: "6" });
-    const store = await storeOpener(() => browserBacking("full", () => page))();
-    debugLog.clear();
-    await store.setInt("best_score", 7);
-    expect(store.getInt("best_score")).toBe(7);
-    expect(page.getItem("best_score")).toBe("6");
-    expect(debugLog.lines).toEqual([
-      "Preferences: could not save best_score: QuotaExceededError: The quota has been exceeded.",
-    ]);
-  });
-});
-
 describe("a store shared with other pages", () => {
   it.each([
     ["higher, stored by another page since", "5", "12", 7, "12", 12],
@@ -148,25 +123,6 @@ describe("a store shared with other pages", () => {
     await nextEventLoopTurn();
     expect(store.getInt("best_score")).toBeNull();
     expect(store.getBool("is_audio_enabled")).toBe(true);
-  });
-
-  it("hears the page's storage events for its own storage only", async () => {
-    const page = new MemoryBacking({ best_score: "1" });
-    const listeners: Array<(event: StorageEvent) => void> = [];
-    const events = {
-      addEventListener: (_type: "storage", l: (e: StorageEvent) => void) => listeners.push(l),
-    };
-    const store = await storeOpener(() => browserBacking("ok", () => page, events))();
-    store.follow("best_score");
-    const changed = (storageArea: unknown, value: string) => {
-      page.entries.set("best_score", value);
-      for (const listener of listeners)
-        listener({ storageArea, key: "best_score" } as StorageEvent);
-    };
-    changed({}, "4");
-    expect(store.getInt("best_score")).toBe(1);
-    changed(page, "6");
-    expect(store.getInt("best_score")).toBe(6);
   });
 });
 
@@ -255,7 +211,7 @@ describe("writes reaching storage", () => {
       setItem(key, value);
     };
     const store = await storeOpener(() => backing)();
-    debugLog.clear();
+    clearDebugLog();
     void store.raiseInt("best_score", 5);
     await store.setBool("is_audio_enabled", false);
     expect(debugLog.lines).toEqual([
@@ -278,3 +234,30 @@ describe("writes reaching storage", () => {
     }
   });
 });
+
+const memory: BackingHarness = {
+  open(entries) {
+    const backing = new MemoryBacking({ ...entries });
+    const other = backing.otherPage();
+    let failing = false;
+    const setItem = backing.setItem.bind(backing);
+    backing.setItem = (key, value) => {
+      if (failing) throw new Error(`no room for ${key}`);
+      setItem(key, value);
+    };
+    return {
+      store: PreferencesStore.read(backing),
+      stored: (key) => backing.getItem(key),
+      failWrites: (fail) => {
+        failing = fail;
+      },
+      otherPage: {
+        set: (key, value) => other.setItem(key, value),
+        remove: (key) => other.removeItem(key),
+        heard: nextEventLoopTurn,
+      },
+    };
+  },
+};
+
+backingContract("MemoryBacking", memory);

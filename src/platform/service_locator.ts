@@ -1,9 +1,9 @@
 /** Any class, abstract or not, can serve as the key under which its instance is found. */
 // biome-ignore lint/suspicious/noExplicitAny: constructor parameters are irrelevant to the key
-export type ServiceKey<T> = abstract new (...args: any[]) => T;
+type ServiceKey<T> = abstract new (...args: any[]) => T;
 
 /** Register and find shared objects by their class; one instance per class. */
-export class ServiceLocator {
+class ServiceLocator {
   private readonly instances = new Map<ServiceKey<unknown>, unknown>();
 
   register<T>(key: ServiceKey<T>, instance: T): T {
@@ -14,11 +14,6 @@ export class ServiceLocator {
   find<T>(key: ServiceKey<T>): T {
     if (!this.instances.has(key)) throw new Error(`No ${key.name} registered`);
     return this.instances.get(key) as T;
-  }
-
-  /** Tests start each case from an empty locator. */
-  reset(): void {
-    this.instances.clear();
   }
 }
 

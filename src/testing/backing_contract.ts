@@ -1,12 +1,13 @@
 import { describe, expect, it } from "vitest";
 import { debugLog } from "../platform/debug_log";
 import type { PreferencesStore } from "../platform/preferences_store";
+import { clearDebugLog } from "./clear_debug_log";
 
 type MaybePromise<T> = T | Promise<T>;
 
 /**
- * What a backing supplies to be held to the store's contract: a platform that brings a backing adds
- * its harness to src/platform/preferences_backings.test.ts with `backingContract(name, harness)`.
+ * What a backing supplies to be held to the store's contract: a platform that brings a backing runs
+ * `backingContract(name, harness)` in the backing's own test file, as browser_backing.test.ts does.
  * Each case opens a fresh store, so nothing may carry over from one `open` to the next. The store
  * logs a failed write when the backing's `setItem` throws; a backing that saves later (behind a
  * promise) passes the failing-write cases only if each failure still logs
@@ -286,7 +287,7 @@ export function backingContract(name: string, harness: BackingHarness): void {
         if (needsOtherPage(row.steps) && opened.otherPage === undefined) {
           throw new Error(`${name} has no other page, yet its harness gives no reason why not`);
         }
-        debugLog.clear();
+        clearDebugLog();
         await run(opened, row.steps);
 
         const stored: Record<string, string | null> = {};

@@ -2,18 +2,20 @@
  * A headless HoverlyPim for tests and the benchmark: fake images, an in-memory preferences store, a
  * recording audio controller and game service, and a scripted random source. Nothing here needs a DOM.
  */
+
 import type { Canvas2D } from "../engine/canvas";
 import { Images } from "../engine/images";
 import { HoverlyPim } from "../hoverly_pim_game";
-import { GameState, type PimGameController } from "../pim_game_controller";
-import type { MusicFacility } from "../platform/audio_backend";
-import { debugLog } from "../platform/debug_log";
-import { GameService, type ScoreRecord } from "../platform/game_service";
+import type { PimGameController } from "../pim_game_controller";
+import { GameService } from "../platform/game_service";
+import type { MusicFacility } from "../platform/music_facility";
 import { storeOpener } from "../platform/preferences_store";
 import { locator } from "../platform/service_locator";
 import { ObstacleGenerator } from "../player/obstacle_generator";
 import { AudioController } from "../utils/audio_controller";
 import { UserPreferences } from "../utils/user_preferences";
+import { clearDebugLog } from "./clear_debug_log";
+import { FakeGameService } from "./fake_game_service";
 import { fakeImage } from "./fake_image";
 import { MemoryBacking } from "./memory_backing";
 
@@ -53,31 +55,6 @@ export class RecordingAudioController extends AudioController {
   /** The effects played so far, without the music. */
   get effects(): string[] {
     return this.played.filter((sound) => sound.endsWith(".mp3"));
-  }
-}
-
-/** A game service whose submissions wait until the test answers them (or answer at once). */
-export class ScriptedGameService extends GameService {
-  readonly submitted: ScoreRecord[] = [];
-  /** "ok" and "fail" answer on the next turn; "manual" waits for `answer`. */
-  mode: "ok" | "fail" | "manual" = "ok";
-  private readonly pending: Array<(failure?: Error) => void> = [];
-
-  override async signIn(): Promise<void> {}
-  override async showLeaderboards(): Promise<void> {}
-
-  override submitScore(record: ScoreRecord): Promise<void> {
-    this.submitted.push(record);
-    if (this.mode === "ok") return Promise.resolve();
-    if (this.mode === "fail") return Promise.reject(new Error("leaderboard refused the record"));
-    return new Promise((resolve, reject) => {
-      this.pending.push((failure) => (failure ? reject(failure) : resolve()));
-    });
-  }
-
-  /** Answers the oldest pending submission. */
-  answer(failure?: Error): void {
-    this.pending.shift()?.(failure);
   }
 }
 
@@ -131,7 +108,7 @@ export interface World {
   game: HoverlyPim;
   controller: PimGameController;
   audio: RecordingAudioController;
-  gameService: ScriptedGameService;
+  gameService: FakeGameService;
   /** One whole frame: update with dt, then draw into a canvas that does nothing. */
   frame(dt: number): void;
   /** A frame, then a turn of the event loop so that loads and answers started in it complete. */
@@ -141,9 +118,8 @@ export interface World {
 
 /** A loaded game on a width × height view, as the game view leaves it after the load step. */
 export async function loadedWorld(options: WorldOptions = {}): Promise<World> {
-  locator.reset();
-  debugLog.clear();
-  const gameService = new ScriptedGameService();
+  clearDebugLog();
+  const gameService = new FakeGameService();
   locator.register(GameService, gameService);
   const stored: Record<string, string> = {};
   if (options.audioEnabled !== undefined) stored.is_audio_enabled = String(options.audioEnabled);
@@ -183,10 +159,6 @@ export async function loadedWorld(options: WorldOptions = {}): Promise<World> {
       ),
   };
   return world;
-}
-
-export function isPlaying(world: World): boolean {
-  return world.controller.gameState === GameState.GAME_STARTED;
 }
 
 /** A small seeded generator (mulberry32) so that whole games replay identically. */

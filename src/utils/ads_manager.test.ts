@@ -1,4 +1,5 @@
 // @vitest-environment happy-dom
+
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { failedLoadDelayMs } from "../platform/ad_failure";
 import type {
@@ -17,6 +18,7 @@ import { NoAdNetwork } from "../platform/no_ad_network";
 import { loadDelays, TestAdNetwork } from "../platform/test_ad_network";
 import type { AdsSwitch } from "../platform/test_switches";
 import { freshAdsManager } from "../testing/ads_manager_fixture";
+import { clearDebugLog } from "../testing/clear_debug_log";
 import { ManualClock } from "../testing/manual_clock";
 import { AdsManager } from "./ads_manager";
 
@@ -59,7 +61,7 @@ function closeButton(): HTMLButtonElement | null {
 let covers: Cover[] = [];
 
 beforeEach(() => {
-  debugLog.clear();
+  clearDebugLog();
   covers = freshAdsManager();
 });
 
@@ -372,7 +374,7 @@ describe("AdsManager in a build without an ad network", () => {
   it("keeps the rolls and their lines, and never shows an ad", () => {
     const { clock } = startUp();
     clock.advance(30_000);
-    debugLog.clear();
+    clearDebugLog();
     for (const value of [0, 0.39, 0.4]) AdsManager.showRewardedAd(value, "game over");
     clock.advance(10_000);
     expect(debugLog.lines).toEqual([0, 0.39, 0.4].flatMap((value) => [`${roll}${value}`, warning]));

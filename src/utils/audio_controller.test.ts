@@ -1,6 +1,9 @@
 import { describe, expect, it } from "vitest";
-import { type AudioBackend, MusicFacility } from "../platform/audio_backend";
-import { FakeLifecycle, RecordingPlayer } from "../testing/fake_audio";
+import type { AudioBackend } from "../platform/audio_backend";
+import { MusicFacility } from "../platform/music_facility";
+import { nextEventLoopTurn } from "../testing/event_loop";
+import { FakeLifecycle } from "../testing/fake_lifecycle";
+import { RecordingPlayer } from "../testing/recording_player";
 import { AudioController } from "./audio_controller";
 
 function backend() {
@@ -23,7 +26,7 @@ describe("AudioController", () => {
     controller.playJumpMusic();
     controller.playJumpMusic();
     controller.playCollisionMusic();
-    await audio.music.settled();
+    await nextEventLoopTurn();
     expect(player.steps).toEqual(startSteps);
     expect(effects).toEqual(["pim_jump.mp3", "pim_jump.mp3", "collision.mp3"]);
   });
@@ -33,7 +36,7 @@ describe("AudioController", () => {
     const controller = new AudioController(false, audio);
     controller.playJumpMusic();
     controller.playCollisionMusic();
-    await audio.music.settled();
+    await nextEventLoopTurn();
     expect(controller.audioEnabled).toBe(false);
     expect(player.steps).toEqual([]);
     expect(effects).toEqual([]);
@@ -45,7 +48,7 @@ describe("AudioController", () => {
     controller.stopBackgroundMusic(false);
     expect(controller.audioEnabled).toBe(false);
     controller.startBackGroundMusic(true);
-    await audio.music.settled();
+    await nextEventLoopTurn();
     expect(player.steps).toEqual([...startSteps, "stop", ...startSteps]);
     expect(audio.music.playing).toBe(true);
   });
@@ -53,9 +56,9 @@ describe("AudioController", () => {
   it("a start with the switch off records it and leaves the music alone", async () => {
     const { audio, player } = backend();
     const controller = new AudioController(true, audio);
-    await audio.music.settled();
+    await nextEventLoopTurn();
     controller.startBackGroundMusic(false);
-    await audio.music.settled();
+    await nextEventLoopTurn();
     expect(controller.audioEnabled).toBe(false);
     expect(player.steps).toEqual(startSteps);
   });
@@ -72,13 +75,13 @@ describe("AudioController", () => {
     const controller = new AudioController(true, audio);
     lifecycle.report("hidden");
     lifecycle.report("resumed");
-    await audio.music.settled();
+    await nextEventLoopTurn();
     expect(player.steps.slice(-2)).toEqual(["pause", "resume"]);
 
     controller.stopBackgroundMusic(false);
     lifecycle.report("hidden");
     lifecycle.report("resumed");
-    await audio.music.settled();
+    await nextEventLoopTurn();
     expect(player.steps.slice(-2)).toEqual(["stop", "pause"]);
   });
 });

@@ -1,4 +1,5 @@
 import { type AudioBackend, browserAudioBackend } from "../platform/audio_backend";
+import { platform } from "../platform/current_platform";
 
 /** Background music and the two effects, honouring the sound switch. */
 export class AudioController {
@@ -7,7 +8,7 @@ export class AudioController {
 
   constructor(audioEnabled: boolean, backend?: AudioBackend) {
     this.audioEnabled = audioEnabled;
-    this.backend = backend ?? browserAudioBackend();
+    this.backend = backend ?? browserAudioBackend(platform.soundAllowed);
     this.backend.music.registerLifecycle();
     this.startBackGroundMusic(audioEnabled);
   }

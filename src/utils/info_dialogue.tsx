@@ -1,18 +1,19 @@
 import { type ComponentChildren, render } from "preact";
 import { useLayoutEffect, useRef, useState } from "preact/hooks";
-import { focusFellToPage, focusGameView, gameViewOf } from "../engine/game_view_focus";
+import { focusGameView, gameViewOf } from "../engine/game_view_focus";
 import { appLifecycle, whenUncovered } from "../platform/app_lifecycle";
 import { config } from "../platform/config";
 import { platform } from "../platform/current_platform";
 import { debugLog, failureText } from "../platform/debug_log";
+import { focusFellToPage } from "../platform/focus";
 import { openLink } from "../platform/link_opener";
+import { LegalPage, type LegalPageName, legalPageTitles } from "./legal_page";
 import { LicensesPage } from "./licenses_page";
 import "./info_dialogue.css";
 
-export const appName = "Hoverly pim";
-export const appVersion = "1.0.0";
-export const appIcon = new URL("../../assets/images/auto_run_instruction.png", import.meta.url)
-  .href;
+const appName = "Hoverly pim";
+const appVersion = "1.0.0";
+const appIcon = new URL("../../assets/images/auto_run_instruction.png", import.meta.url).href;
 
 /** Opens one address; a refusal is logged and changes nothing else, so a later tap tries again. */
 async function openAddress(address: string): Promise<void> {
@@ -33,11 +34,8 @@ function breakable(text: string): ComponentChildren {
 }
 
 function Link({ address, children }: { address: string; children: string }) {
-  // Where the platform forbids links, the address is given as text for the player to look up.
-  if (!platform.opensLinks) {
-    const text = children.includes(address) ? children : `${children}: ${address}`;
-    return <p class="info-address">{breakable(text)}</p>;
-  }
+  // Where the platform forbids links, the credit's text, its address, is for the player to look up.
+  if (!platform.opensLinks) return <p class="info-address">{breakable(children)}</p>;
   return (
     <a
       class="info-link"
@@ -54,12 +52,34 @@ function Link({ address, children }: { address: string; children: string }) {
   );
 }
 
+interface PageLinkProps {
+  page: LegalPageName;
+  address: string;
+  openPage: (page: LegalPageName) => void;
+  /** Takes the focus as it appears: the player has come back from its page. */
+  focused: boolean;
+}
+
+/** The privacy or terms link: where links may not open, the build's own page opens in the dialog. */
+function PageLink({ page, address, openPage, focused }: PageLinkProps) {
+  const button = useRef<HTMLButtonElement>(null);
+  useLayoutEffect(() => {
+    if (focused) button.current?.focus();
+  }, [focused]);
+  if (platform.opensLinks) return <Link address={address}>{legalPageTitles[page]}</Link>;
+  return (
+    <button ref={button} type="button" class="info-link" onClick={() => openPage(page)}>
+      {legalPageTitles[page]}
+    </button>
+  );
+}
+
 function Gap({ height }: { height: number }) {
   return <div class="info-gap" style={{ height: `${height}px` }} />;
 }
 
 /** The head shared by the dialog and its licences page: icon, name, and the version below it. */
-export function AppHead() {
+function AppHead() {
   return (
     <div class="info-head">
       <img src={appIcon} alt="" width={54} height={54} draggable={false} />
@@ -71,7 +91,13 @@ export function AppHead() {
   );
 }
 
-function AboutBody() {
+interface AboutBodyProps {
+  openPage: (page: LegalPageName) => void;
+  /** The page the player has just come back from, whose link takes the focus. */
+  cameBackFrom: LegalPageName | null;
+}
+
+function AboutBody({ openPage, cameBackFrom }: AboutBodyProps) {
   return (
     <div class="info-body">
       <p>
@@ -88,9 +114,19 @@ function AboutBody() {
       <Gap height={20} />
       <p>Other Links :</p>
       <Gap height={8} />
-      <Link address={config.privacyPolicyUrl}>Privacy Policy</Link>
+      <PageLink
+        page="privacy"
+        address={config.privacyPolicyUrl}
+        openPage={openPage}
+        focused={cameBackFrom === "privacy"}
+      />
       <Gap height={4} />
-      <Link address={config.termsOfServiceUrl}>Terms of Service</Link>
+      <PageLink
+        page="terms"
+        address={config.termsOfServiceUrl}
+        openPage={openPage}
+        focused={cameBackFrom === "terms"}
+      />
     </div>
   );
 }
@@ -104,7 +140,8 @@ interface InfoDialogueProps {
 
 function InfoDialogue({ returnFocus, onClosed }: InfoDialogueProps) {
   const dialog = useRef<HTMLDialogElement>(null);
-  const [page, setPage] = useState<"about" | "licenses">("about");
+  const [page, setPage] = useState<"about" | "licenses" | LegalPageName>("about");
+  const [cameBackFrom, setCameBackFrom] = useState<LegalPageName | null>(null);
 
   // Modal from the first paint, so nothing below can take a tap meanwhile. Under a rewarded ad it
   // waits, closed, and opens once the ad has gone: the ad stays above it while it is shown.
@@ -130,7 +167,13 @@ function InfoDialogue({ returnFocus, onClosed }: InfoDialogueProps) {
       ref={dialog}
       class="info-dialogue"
       tabIndex={-1}
-      aria-label={page === "about" ? `About ${appName}` : "Licenses"}
+      aria-label={
+        page === "about"
+          ? `About ${appName}`
+          : page === "licenses"
+            ? "Licenses"
+            : legalPageTitles[page]
+      }
       onClose={onClosed}
       onKeyDown={(event) => {
         // Closed here rather than through the native cancel, so every browser behaves the same.
@@ -144,14 +187,27 @@ function InfoDialogue({ returnFocus, onClosed }: InfoDialogueProps) {
     >
       <div class="info-frame">
         <AppHead />
-        {page === "about" ? <AboutBody /> : <LicensesPage />}
+        {page === "about" ? (
+          <AboutBody openPage={setPage} cameBackFrom={cameBackFrom} />
+        ) : page === "licenses" ? (
+          <LicensesPage />
+        ) : (
+          <LegalPage key={page} name={page} openPage={setPage} />
+        )}
         <div class="info-actions">
           {page === "about" ? (
             <button type="button" class="info-action" onClick={() => setPage("licenses")}>
               View licenses
             </button>
           ) : (
-            <button type="button" class="info-action" onClick={() => setPage("about")}>
+            <button
+              type="button"
+              class="info-action"
+              onClick={() => {
+                setCameBackFrom(page === "licenses" ? null : page);
+                setPage("about");
+              }}
+            >
               Back
             </button>
           )}

@@ -1,8 +1,10 @@
 // @vitest-environment happy-dom
+
 import type { LicenseEntry } from "virtual:licenses";
 import { act, cleanup, render, screen } from "@testing-library/preact";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { debugLog } from "../platform/debug_log";
+import { clearDebugLog } from "../testing/clear_debug_log";
 import { LicensesPage } from "./licenses_page";
 
 /** The list's fetch, settled by each test when it chooses. */
@@ -35,7 +37,7 @@ const entries: LicenseEntry[] = [
   { name: "preact", version: "11.3.0", license: "MIT", text: "Permission is hereby granted" },
 ];
 
-beforeEach(() => debugLog.clear());
+beforeEach(() => clearDebugLog());
 afterEach(cleanup);
 
 describe("LicensesPage", () => {

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { debugLog } from "../platform/debug_log";
 import { storeOpener } from "../platform/preferences_store";
+import { clearDebugLog } from "../testing/clear_debug_log";
 import { nextEventLoopTurn } from "../testing/event_loop";
 import { MemoryBacking } from "../testing/memory_backing";
 import { UserPreferences } from "./user_preferences";
@@ -12,7 +13,7 @@ async function run(backing: MemoryBacking): Promise<UserPreferences> {
   return preferences;
 }
 
-beforeEach(() => debugLog.clear());
+beforeEach(() => clearDebugLog());
 
 describe("UserPreferences", () => {
   it("reads sound on and best score 0 from an empty store", async () => {

@@ -5,8 +5,7 @@ import { appLifecycle } from "../platform/app_lifecycle";
 import { config } from "../platform/config";
 import { debugLog } from "../platform/debug_log";
 import { nextEventLoopTurn } from "../testing/event_loop";
-import * as infoDialogueCode from "./info_dialogue";
-import { prefetchInfoDialogue, setInfoDialogueFetch, showInfoDialogue } from "./utils";
+import { prefetchInfoDialogue, showInfoDialogue } from "./utils";
 
 const opened = vi.hoisted(() => ({ addresses: [] as string[], refuse: false }));
 
@@ -43,18 +42,6 @@ function mountGameView(): { view: HTMLElement; context: HTMLElement } {
 
 const dialog = () => document.querySelector<HTMLDialogElement>("dialog.info-dialogue");
 const loading = () => document.querySelector<HTMLDialogElement>("dialog.info-loading");
-// Every pending promise reaction runs before a timer task: no real time is waited for.
-/** The dialog's code as a fetch that arrives, or fails, when the test says. */
-function heldFetch() {
-  const calls: { resolve: () => void; reject: (failure: Error) => void }[] = [];
-  setInfoDialogueFetch(
-    () =>
-      new Promise((resolve, reject) => {
-        calls.push({ resolve: () => resolve(infoDialogueCode), reject });
-      }),
-  );
-  return calls;
-}
 
 /** Opens the dialog as a menu does, its code already fetched as after the first screen. */
 async function openFrom(context: Element): Promise<void> {
@@ -65,9 +52,8 @@ async function openFrom(context: Element): Promise<void> {
 beforeEach(async () => {
   opened.addresses.length = 0;
   opened.refuse = false;
-  setInfoDialogueFetch(() => Promise.resolve(infoDialogueCode));
+  // Once here, the code stays: every later call opens the dialog within the call.
   await prefetchInfoDialogue();
-  debugLog.clear();
 });
 afterEach(() => {
   document.body.innerHTML = "";
@@ -150,12 +136,13 @@ describe("showInfoDialogue", () => {
   it("logs a refused address, stays open, and tries again on the next tap", async () => {
     opened.refuse = true;
     await openFrom(mountGameView().context);
+    const logged = debugLog.lines.length;
     fireEvent.click(screen.getByText("Privacy Policy"));
     await nextEventLoopTurn();
     fireEvent.click(screen.getByText("Privacy Policy"));
     await nextEventLoopTurn();
     const line = `Error: Cannot open "${config.privacyPolicyUrl}"`;
-    expect(debugLog.lines).toEqual([line, line]);
+    expect(debugLog.lines.slice(logged)).toEqual([line, line]);
     expect(opened.addresses).toHaveLength(2);
     expect(dialog()?.open).toBe(true);
   });
@@ -217,19 +204,67 @@ describe("showInfoDialogue", () => {
   });
 });
 
+/** A fetch of the dialog's code, held until the test lets it arrive or fail. */
+interface HeldFetch {
+  arrive(): void;
+  fail(failure: Error): void;
+}
+
+/**
+ * The loader as a fresh page has it, before its code has arrived: new module instances, whose
+ * import of the dialog's code waits for the test.
+ */
+async function freshLoader() {
+  const fetches: Promise<HeldFetch>[] = [];
+  const answers: ((fetch: HeldFetch) => void)[] = [];
+  /** The loader's `i`th fetch, once it has been asked for. */
+  const fetch = (i: number) =>
+    (fetches[i] ??= new Promise<HeldFetch>((answer) => {
+      answers[i] = answer;
+    }));
+  let asked = 0;
+  vi.resetModules();
+  vi.doMock("./info_dialogue", async (importOriginal) => {
+    const i = asked++;
+    void fetch(i);
+    const held = new Promise<void>((arrive, fail) => answers[i]?.({ arrive, fail }));
+    const [code] = await Promise.all([importOriginal(), held]);
+    return code;
+  });
+  const loader = await import("./utils");
+  const { appLifecycle } = await import("../platform/app_lifecycle");
+  const { debugLog } = await import("../platform/debug_log");
+  return {
+    ...loader,
+    appLifecycle,
+    debugLog,
+    fetch,
+    fetchesAsked: () => asked,
+    /**
+     * Resolves once the fetch under way has been answered and every call waiting for it has had
+     * its answer, as theirs were attached first.
+     */
+    answered: () => loader.prefetchInfoDialogue(),
+  };
+}
+
 describe("showInfoDialogue before the dialog's code has arrived", () => {
+  afterEach(() => {
+    vi.doUnmock("./info_dialogue");
+  });
+
   it("holds the screen with a modal stand-in at once, and a second call meanwhile opens nothing more", async () => {
-    const fetches = heldFetch();
+    const loader = await freshLoader();
     const { context } = mountGameView();
-    showInfoDialogue(context);
-    showInfoDialogue(context);
+    loader.showInfoDialogue(context);
+    loader.showInfoDialogue(context);
     expect(dialog()).toBeNull();
     expect(loading()?.open).toBe(true);
     expect(document.activeElement).toBe(loading());
-    expect(fetches).toHaveLength(1);
 
-    fetches[0]?.resolve();
-    await nextEventLoopTurn();
+    (await loader.fetch(0)).arrive();
+    await loader.answered();
+    expect(loader.fetchesAsked()).toBe(1);
     expect(document.querySelectorAll("dialog.info-dialogue")).toHaveLength(1);
     expect(dialog()?.open).toBe(true);
     expect(loading()).toBeNull();
@@ -237,28 +272,29 @@ describe("showInfoDialogue before the dialog's code has arrived", () => {
   });
 
   it("logs a failed fetch, gives the game back, and fetches again on the next call", async () => {
-    const fetches = heldFetch();
+    const loader = await freshLoader();
     const { view, context } = mountGameView();
-    showInfoDialogue(context);
-    fetches[0]?.reject(new Error("Failed to fetch dynamically imported module"));
-    await nextEventLoopTurn();
-    expect(debugLog.lines).toEqual(["Error: Failed to fetch dynamically imported module"]);
+    loader.showInfoDialogue(context);
+    (await loader.fetch(0)).fail(new Error("Failed to fetch dynamically imported module"));
+    await loader.answered();
+    // The test runner wraps what the import threw in an error of its own: that is the one line.
+    expect(loader.debugLog.lines).toEqual([expect.stringMatching(/^Error: /)]);
     expect(loading()).toBeNull();
     expect(dialog()).toBeNull();
     expect(document.activeElement).toBe(view);
 
-    showInfoDialogue(context);
+    loader.showInfoDialogue(context);
     expect(loading()?.open).toBe(true);
-    fetches[1]?.resolve();
-    await nextEventLoopTurn();
+    (await loader.fetch(1)).arrive();
+    await loader.answered();
     expect(dialog()?.open).toBe(true);
-    expect(debugLog.lines).toHaveLength(1);
+    expect(loader.debugLog.lines).toHaveLength(1);
   });
 
   it("once dismissed with Escape, gives the game back and opens nothing when the code comes", async () => {
-    const fetches = heldFetch();
+    const loader = await freshLoader();
     const { view, context } = mountGameView();
-    showInfoDialogue(context);
+    loader.showInfoDialogue(context);
     // A tap on the backdrop, as a quick second tap on the info button lands, keeps it.
     fireEvent.click(loading() as HTMLDialogElement);
     expect(loading()?.open).toBe(true);
@@ -267,19 +303,19 @@ describe("showInfoDialogue before the dialog's code has arrived", () => {
     await nextEventLoopTurn();
     expect(loading()).toBeNull();
     expect(document.activeElement).toBe(view);
-    fetches[0]?.resolve();
-    await nextEventLoopTurn();
+    (await loader.fetch(0)).arrive();
+    await loader.answered();
     expect(dialog()).toBeNull();
   });
 
-  it("waits, closed, under a full-screen ad like the dialog", () => {
-    heldFetch();
-    appLifecycle.setCover("shown");
+  it("waits, closed, under a full-screen ad like the dialog", async () => {
+    const loader = await freshLoader();
+    loader.appLifecycle.setCover("shown");
     try {
-      showInfoDialogue(mountGameView().context);
+      loader.showInfoDialogue(mountGameView().context);
       expect(loading()?.open).toBe(false);
     } finally {
-      appLifecycle.setCover("none");
+      loader.appLifecycle.setCover("none");
     }
     expect(loading()?.open).toBe(true);
   });

@@ -1,10 +1,12 @@
+/**
+ * The info dialog's loader, under the name the screens know it by: `showInfoDialogue` opens the
+ * dialog, whose code (info_dialogue.tsx, with its pages) is a chunk of its own fetched on demand.
+ */
 import { debugLog, failureText } from "../platform/debug_log";
 import { LoadingDialogue } from "./loading_dialogue";
 
 type InfoDialogueModule = typeof import("./info_dialogue");
 
-/** Fetches the dialog's code, with its licences page: a chunk of its own. */
-let fetchDialogueCode = (): Promise<InfoDialogueModule> => import("./info_dialogue");
 let dialogueCode: Promise<InfoDialogueModule> | null = null;
 /** The code once it has arrived: a tap then opens the dialog within the tap. */
 let arrived: InfoDialogueModule | null = null;
@@ -13,18 +15,9 @@ let waiting: { context: Element; loading: LoadingDialogue } | null = null;
 /** The fetch whose outcome a tap waits for: one answer per fetch. */
 let awaited: Promise<InfoDialogueModule> | null = null;
 
-/** Where the dialog's code comes from; tests hand in a fetch they control. */
-export function setInfoDialogueFetch(fetch: () => Promise<InfoDialogueModule>): void {
-  fetchDialogueCode = fetch;
-  dialogueCode = null;
-  arrived = null;
-  waiting = null;
-  awaited = null;
-}
-
 /** The dialog's code: fetched the first time it is needed, then kept. */
 function loadInfoDialogue(): Promise<InfoDialogueModule> {
-  dialogueCode ??= fetchDialogueCode().then(
+  dialogueCode ??= import("./info_dialogue").then(
     (module) => {
       arrived = module;
       return module;

@@ -1,5 +1,7 @@
 // @vitest-environment happy-dom
+
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { clearDebugLog } from "../../testing/clear_debug_log";
 import type { FakeSdkSetup } from "../../testing/crazygames_sdk_fake";
 import { fakeCrazyGamesPage } from "../../testing/crazygames_test_page";
 import { AdsManager } from "../../utils/ads_manager";
@@ -36,7 +38,7 @@ async function portal(setup: FakeSdkSetup = {}) {
 let covers: Cover[] = [];
 
 beforeEach(() => {
-  debugLog.clear();
+  clearDebugLog();
   AdsManager.bannerAd = null;
   AdsManager.rewardedAd = null;
   covers = [];

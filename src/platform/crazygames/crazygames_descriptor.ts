@@ -28,8 +28,9 @@ export const crazyGamesDescriptor: PlatformDescriptor = {
     leavesOut: installableApp,
     // At most 1,500 files, 50 MB until the first gameplayStart, 250 MB in all.
     limits: { fileBytes: null, initialBytes: 50_000_000, totalBytes: 250_000_000, files: 1500 },
-    // Where the SDK's data module is off or missing, the preferences stay in the browser.
-    browserStorage: true,
+    // Where the SDK's data module is off or missing, the preferences stay in the browser; the
+    // game follows the page's visibility there.
+    codeLeftOut: [],
     servedFrom: "/games/hoverly-pim/",
   },
 };

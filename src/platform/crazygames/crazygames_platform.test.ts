@@ -1,5 +1,7 @@
 // @vitest-environment happy-dom
+
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { clearDebugLog } from "../../testing/clear_debug_log";
 import type { FakeSdkSetup } from "../../testing/crazygames_sdk_fake";
 import { fakeCrazyGamesPage } from "../../testing/crazygames_test_page";
 import type { ManualClock } from "../../testing/manual_clock";
@@ -64,7 +66,7 @@ async function playAVisit(platform: Platform, clock: ManualClock): Promise<strin
 }
 
 beforeEach(() => {
-  debugLog.clear();
+  clearDebugLog();
   localStorage.clear();
 });
 

@@ -1,13 +1,12 @@
 import { signal } from "@preact/signals";
 import type { AdNetwork } from "../ad_network";
+import { appLifecycle } from "../app_lifecycle";
+import { openBrowserPreferences } from "../browser_backing";
 import { debugLog, failureText } from "../debug_log";
 import { NoAdNetwork, type NoAdsReason } from "../no_ad_network";
+import { pageVisibility } from "../page_visibility";
 import type { AdMoment, Platform } from "../platform";
-import {
-  openBrowserPreferences,
-  type PreferencesStoreOpener,
-  storeOpener,
-} from "../preferences_store";
+import { type PreferencesStoreOpener, storeOpener } from "../preferences_store";
 import { browserSchedule, type Schedule } from "../schedule";
 import { CrazyGamesAdNetwork } from "./crazygames_ad_network";
 import { crazyGamesDescriptor } from "./crazygames_descriptor";
@@ -60,6 +59,8 @@ export function crazyGamesPlatform(options: CrazyGamesPlatformOptions = {}): Pla
 
   return {
     start: async () => {
+      // CrazyGames has no pause of its own: a hidden page stops the game, as on the web.
+      appLifecycle.followPage(pageVisibility());
       started = await startSdk(page, schedule);
       const sdk = started.sdk;
       report(sdk, "loadingStart", (up) => up.game.loadingStart());

@@ -1,13 +1,15 @@
 import { signal } from "@preact/signals";
 import { DefaultFirebaseOptions } from "../../firebase_options";
+import { appLifecycle } from "../app_lifecycle";
 import { initializeBackend } from "../backend";
+import { openBrowserPreferences } from "../browser_backing";
 import { adUnits } from "../config";
-import { LocalGameService } from "../game_service";
 import { switchedFaults } from "../game_service_faults";
 import { loadAdNetwork } from "../load_ad_network";
+import { LocalGameService } from "../local_game_service";
 import { lockPortrait } from "../orientation_lock";
+import { pageVisibility } from "../page_visibility";
 import type { Platform } from "../platform";
-import { openBrowserPreferences } from "../preferences_store";
 import { registerServiceWorker } from "../service_worker";
 import { testSwitches } from "../test_switches";
 import { linkWebManifest } from "../web_manifest";
@@ -22,7 +24,7 @@ const nothing = (): void => {};
  */
 export function webPlatform(): Platform {
   return {
-    start: async () => {},
+    start: async () => appLifecycle.followPage(pageVisibility()),
     startBackend: async () => {
       await initializeBackend(DefaultFirebaseOptions.currentPlatform);
     },

@@ -13,7 +13,7 @@
  *   recovered from there. The preferences then start from their defaults.
  */
 
-export const saveVersion = 1;
+const saveVersion = 1;
 
 const versionField = "v";
 const unreadableField = "unreadable";

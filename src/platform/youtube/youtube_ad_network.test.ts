@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { freshAdsManager } from "../../testing/ads_manager_fixture";
+import { clearDebugLog } from "../../testing/clear_debug_log";
 import { ManualClock } from "../../testing/manual_clock";
 import { fakeYouTube, type YouTubeSdkFakeOptions } from "../../testing/youtube_sdk_fake";
 import { AdsManager } from "../../utils/ads_manager";
@@ -11,7 +12,7 @@ import { adAnswerMs, adNetworkWithoutSdk, YouTubeAdNetwork } from "./youtube_ad_
 let covers: Cover[] = [];
 
 beforeEach(() => {
-  debugLog.clear();
+  clearDebugLog();
   covers = freshAdsManager();
 });
 

@@ -30,8 +30,16 @@ export const youtubeDescriptor: PlatformDescriptor = {
       totalBytes: 250 * 1024 * 1024 - 1,
       files: null,
     },
-    // The cloud save is the only storage YouTube allows.
-    browserStorage: false,
+    codeLeftOut: [
+      {
+        what: "the browser's storage: the cloud save is the only one allowed",
+        marks: ["localStorage"],
+      },
+      {
+        what: "the page's own pause signals: YouTube pauses the game through onPause alone",
+        marks: ["visibilitychange", "visibilityState", "pagehide", "pageshow"],
+      },
+    ],
     servedFrom: "/playables/hoverly_pim/",
   },
 };

@@ -6,10 +6,10 @@ import { sdkFailure } from "./sdk_failure";
 import type { YtGame } from "./ytgame";
 
 /** The call error of a score that could not be sent because the page has no SDK. */
-export const noSdkCode = "unavailable";
+const noSdkCode = "unavailable";
 
 /** The call error of the leaderboards, which YouTube shows itself. */
-export const noLeaderboardsCode = "unsupported";
+const noLeaderboardsCode = "unsupported";
 
 /**
  * YouTube's side of the game service. There is no account and no sign-in screen: the player is

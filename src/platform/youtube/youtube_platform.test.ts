@@ -1,19 +1,40 @@
-import { beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { clearDebugLog } from "../../testing/clear_debug_log";
+import { fakePage } from "../../testing/fake_page";
 import { fakeYouTube } from "../../testing/youtube_sdk_fake";
 import { BrowserAppLifecycle, type LifecycleState } from "../app_lifecycle";
 import { debugLog } from "../debug_log";
-import { noSdkLine, youtubePlatform } from "./youtube_platform";
+import { NoAdNetwork } from "../no_ad_network";
+import { noSdkLine, outsidePlayablesLine, youtubePlatform } from "./youtube_platform";
 
-/** A lifecycle over a page that stays visible, with every state it reports. */
-function visibleLifecycle() {
-  const page = { visibilityState: "visible", addEventListener: () => {} };
-  const lifecycle = new BrowserAppLifecycle(page, page);
+/**
+ * A hidden page in place of the real `document` and `window`, which counts every read of its
+ * visibility; and a fresh lifecycle, with every state it reports.
+ */
+function onHiddenPage() {
+  const page = fakePage();
+  let reads = 0;
+  Object.defineProperty(page.doc, "visibilityState", {
+    get: () => {
+      reads += 1;
+      return "hidden";
+    },
+  });
+  vi.stubGlobal("document", page.doc);
+  vi.stubGlobal("window", page.win);
+  const lifecycle = new BrowserAppLifecycle();
   const states: LifecycleState[] = [];
   lifecycle.subscribe((state) => states.push(state));
-  return { lifecycle, states };
+  const leave = () => {
+    page.doc.fire("visibilitychange");
+    page.pageHide();
+  };
+  const watched = () => ({ reads, listenedTo: [...page.doc.listenedTo, ...page.win.listenedTo] });
+  return { lifecycle, states, leave, watched };
 }
 
-beforeEach(() => debugLog.clear());
+beforeEach(() => clearDebugLog());
+afterEach(() => vi.unstubAllGlobals());
 
 describe("youtubePlatform", () => {
   it("asks nothing of YouTube until start-up starts it", () => {
@@ -22,14 +43,17 @@ describe("youtubePlatform", () => {
     expect(fake.calls).toEqual([]);
   });
 
-  it("pauses the game as a hidden page while YouTube pauses it, and resumes it after", async () => {
+  it("pauses the game while YouTube pauses it and resumes it after, and never asks the page", async () => {
     const { scope, fake } = fakeYouTube();
-    const { lifecycle, states } = visibleLifecycle();
+    const { lifecycle, states, leave, watched } = onHiddenPage();
     await youtubePlatform({ scope, lifecycle }).start();
+    leave();
+    expect(lifecycle.state).toBe("resumed");
     fake.pause();
     expect(lifecycle.state).toBe("paused");
     fake.resume();
     expect(states).toEqual(["paused", "resumed"]);
+    expect(watched()).toEqual({ reads: 0, listenedTo: [] });
   });
 
   it("allows sound only while YouTube's sound is on", async () => {
@@ -87,21 +111,41 @@ describe("youtubePlatform", () => {
   });
 });
 
-describe("youtubePlatform on a page without the SDK", () => {
-  it("says so once, and plays with its settings in memory and without ads or scores", async () => {
-    const platform = youtubePlatform({ scope: {} });
-    await platform.start();
-    platform.firstFrameShown();
-    platform.introReady();
-    const store = await platform.openPreferences();
-    await store.setInt("best_score", 4);
-    expect(store.getInt("best_score")).toBe(4);
-    const service = platform.createGameService(() => {});
-    await expect(service.signIn()).resolves.toBeUndefined();
-    await expect(service.submitScore({ leaderboardId: "", value: 4 })).rejects.toThrow(
-      "no YouTube SDK",
-    );
-    expect(platform.soundAllowed.value).toBe(true);
-    expect(debugLog.lines).toEqual([noSdkLine]);
-  });
+describe("youtubePlatform outside Playables", () => {
+  it.each([
+    ["without the SDK", () => ({ scope: {}, calls: () => [] as string[] }), noSdkLine],
+    [
+      "with the SDK saying so",
+      () => {
+        const { scope, fake } = fakeYouTube({ inPlayables: false });
+        return { scope, calls: () => fake.calls };
+      },
+      outsidePlayablesLine,
+    ],
+  ])(
+    "says so once %s, and plays with its settings in memory, without ads or scores, and unpaused by the page",
+    async (_where, page, line) => {
+      const { scope, calls } = page();
+      const { lifecycle, states, leave, watched } = onHiddenPage();
+      const platform = youtubePlatform({ scope, lifecycle });
+      await platform.start();
+      leave();
+      expect([lifecycle.state, states]).toEqual(["resumed", []]);
+      expect(watched()).toEqual({ reads: 0, listenedTo: [] });
+      platform.firstFrameShown();
+      platform.introReady();
+      const store = await platform.openPreferences();
+      await store.setInt("best_score", 4);
+      expect(store.getInt("best_score")).toBe(4);
+      const service = platform.createGameService(() => {});
+      await expect(service.signIn()).resolves.toBeUndefined();
+      await expect(service.submitScore({ leaderboardId: "", value: 4 })).rejects.toThrow(
+        "no YouTube SDK",
+      );
+      expect(await platform.loadAdNetwork()).toBeInstanceOf(NoAdNetwork);
+      expect(platform.soundAllowed.value).toBe(true);
+      expect(debugLog.lines).toEqual([line]);
+      expect(calls()).toEqual([]);
+    },
+  );
 });

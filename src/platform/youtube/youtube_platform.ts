@@ -25,17 +25,25 @@ export interface YouTubePlatformOptions {
 export const noSdkLine =
   "YouTube Playables SDK not found: settings last for this run only, no ads are shown and no scores are sent.";
 
+/** Written once where the SDK is there but says the page is not in Playables (served elsewhere). */
+export const outsidePlayablesLine =
+  "Outside YouTube Playables: settings last for this run only, no ads are shown and no scores are sent.";
+
 /**
  * YouTube Playables: the preferences in YouTube's cloud save, YouTube's interstitials, scores sent
  * to YouTube, YouTube's own pause and sound setting over the game's, its first-frame and ready
- * signals, no links, nothing installable.
+ * signals, no links, nothing installable. Its pause is the only one: YouTube's rules forbid
+ * pausing by the page's visibility, so the lifecycle is given no page to follow, on YouTube or off.
  *
- * Without the SDK (the page opened on some other site) the game still plays: its settings last
- * for the run only, since YouTube's rules allow no other storage and a later visit inside YouTube
- * must find nothing of this one; there are no ads and no scores.
+ * Outside Playables (the page opened on some other site, where the SDK's script is missing or
+ * its `IN_PLAYABLES_ENV` is false) the game still plays, and asks nothing of the SDK, whose calls
+ * there do nothing or fail: its settings last for the run only, since YouTube's rules allow no
+ * other storage and a later visit inside YouTube must find nothing of this one; there are no ads
+ * and no scores.
  */
 export function youtubePlatform(options: YouTubePlatformOptions = {}): Platform {
-  const sdk = findYtGame(options.scope);
+  const found = findYtGame(options.scope);
+  const sdk = found?.IN_PLAYABLES_ENV === true ? found : null;
   const lifecycle = options.lifecycle ?? appLifecycle;
   const schedule = options.schedule ?? browserSchedule;
   const painted = options.painted ?? nextPaint;
@@ -52,7 +60,7 @@ export function youtubePlatform(options: YouTubePlatformOptions = {}): Platform 
   return {
     start: async () => {
       if (sdk === null) {
-        debugLog.write(noSdkLine);
+        debugLog.write(found === null ? noSdkLine : outsidePlayablesLine);
         return;
       }
       try {

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from "vitest";
+import { clearDebugLog } from "../../testing/clear_debug_log";
 import { nextEventLoopTurn } from "../../testing/event_loop";
 import { ManualClock } from "../../testing/manual_clock";
 import { fakeYouTube, type YouTubeSdkFakeOptions } from "../../testing/youtube_sdk_fake";
@@ -25,7 +26,7 @@ const saves = (youtube: ReturnType<typeof fakeYouTube>) =>
 const withSave = (saved: string, more: YouTubeSdkFakeOptions = {}) =>
   fakeYouTube({ saved, ...more });
 
-beforeEach(() => debugLog.clear());
+beforeEach(() => clearDebugLog());
 
 describe("the preferences in YouTube's cloud save", () => {
   it("open once the save has loaded, and save nothing before a change", async () => {

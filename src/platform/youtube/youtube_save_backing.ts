@@ -2,7 +2,7 @@ import { type KeyValueBacking, logFailedSave } from "../preferences_store";
 import { SaveRecord } from "./save_format";
 
 /** Hands the whole saved string to the platform; rejects when it did not arrive. */
-export type SaveData = (data: string) => Promise<void>;
+type SaveData = (data: string) => Promise<void>;
 
 /**
  * The preferences store's backing over one saved string. Reads come from the string as loaded and
@@ -47,11 +47,6 @@ export class YouTubeSaveBacking implements KeyValueBacking {
     if (this.queued) return;
     this.queued = true;
     this.saves = this.saves.then(this.saveUnsaved);
-  }
-
-  /** Settles once every save asked for so far has been answered. */
-  settled(): Promise<void> {
-    return this.saves;
   }
 
   private readonly saveUnsaved = async (): Promise<void> => {

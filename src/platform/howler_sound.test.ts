@@ -1,105 +1,16 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { FakeLifecycle, RecordingPlayer } from "../testing/fake_audio";
-import { fakePage } from "../testing/fake_page";
-import { BrowserAppLifecycle } from "./app_lifecycle";
+import { clearDebugLog } from "../testing/clear_debug_log";
+import { nextEventLoopTurn } from "../testing/event_loop";
+import { FakeLifecycle } from "../testing/fake_lifecycle";
+import { debugLog } from "./debug_log";
 import {
   HowlerEffects,
   HowlerMusicPlayer,
   type HowlFactory,
   type HowlLike,
-  MusicFacility,
   SoundFiles,
-} from "./audio_backend";
-import { debugLog } from "./debug_log";
-
-const startSteps = ["stop", "release", "loop true", "volume 0.4", "source music_bg.mp3", "play"];
-
-describe("MusicFacility", () => {
-  let player: RecordingPlayer;
-  let lifecycle: FakeLifecycle;
-  let music: MusicFacility;
-
-  beforeEach(() => {
-    player = new RecordingPlayer();
-    lifecycle = new FakeLifecycle();
-    music = new MusicFacility(player, lifecycle);
-    music.registerLifecycle();
-  });
-
-  it("starts with stop, release, loop, volume 0.4, source, play, then sets the playing flag", async () => {
-    music.start();
-    expect(music.playing).toBe(false);
-    await music.settled();
-    expect(player.steps).toEqual(startSteps);
-    expect(music.playing).toBe(true);
-  });
-
-  it("carries overlapping requests out in order, so the last one decides", async () => {
-    music.start();
-    music.stop();
-    music.start();
-    music.stop();
-    await music.settled();
-    expect(player.steps).toEqual([...startSteps, "stop", ...startSteps, "stop"]);
-    expect(music.playing).toBe(false);
-  });
-
-  it("pauses on leaving the foreground and resumes on return while music is on", async () => {
-    music.start();
-    lifecycle.report("hidden");
-    await music.settled();
-    lifecycle.report("resumed");
-    await music.settled();
-    expect(player.steps).toEqual([...startSteps, "pause", "resume"]);
-  });
-
-  it("pauses but stays silent on return when music was switched off", async () => {
-    music.start();
-    music.stop();
-    lifecycle.report("inactive");
-    lifecycle.report("resumed");
-    await music.settled();
-    expect(player.steps).toEqual([...startSteps, "stop", "pause"]);
-  });
-
-  it("pauses for a trip through the back-forward cache and plays on when the page is back", async () => {
-    const page = fakePage();
-    const player = new RecordingPlayer();
-    const music = new MusicFacility(player, new BrowserAppLifecycle(page.doc, page.win));
-    music.registerLifecycle();
-    music.start();
-    await music.settled();
-    page.pageHide();
-    await music.settled();
-    expect(player.paused).toBe(true);
-    page.pageShow();
-    await music.settled();
-    expect(player.steps.slice(startSteps.length)).toEqual(["pause", "resume"]);
-    expect(player.paused).toBe(false);
-  });
-
-  it("does not resume a player that was never paused", async () => {
-    music.start();
-    lifecycle.report("resumed");
-    await music.settled();
-    expect(player.steps).toEqual(startSteps);
-  });
-
-  it("registers with the lifecycle once", () => {
-    music.registerLifecycle();
-    expect(lifecycle.listeners).toHaveLength(1);
-  });
-
-  it("logs a failed step and still carries out later requests", async () => {
-    player.setSource = () => Promise.reject(new Error("decoder gone"));
-    music.start();
-    music.stop();
-    await music.settled();
-    expect(debugLog.lines.at(-1)).toBe("Music: Error: decoder gone");
-    expect(player.steps.at(-1)).toBe("stop");
-    expect(music.playing).toBe(false);
-  });
-});
+} from "./howler_sound";
+import { MusicFacility } from "./music_facility";
 
 interface FakeHowl extends HowlLike {
   src: string;
@@ -163,7 +74,7 @@ const manifest = {
 };
 
 describe("howler effects", () => {
-  beforeEach(() => debugLog.clear());
+  beforeEach(() => clearDebugLog());
 
   it("loads each file once and plays each call as a sound of its own, at volume 1.0", () => {
     const { factory, howls } = fakeHowler();
@@ -204,9 +115,6 @@ describe("howler effects", () => {
   });
 });
 
-/** Lets every queued promise step run, without any clock. */
-const drain = () => new Promise<void>((resolve) => setImmediate(resolve));
-
 function musicOverFakeHowler(downloadsAllowed?: Promise<void>) {
   const { factory, howls } = fakeHowler();
   const player = new HowlerMusicPlayer(new SoundFiles(manifest, factory), downloadsAllowed);
@@ -215,12 +123,12 @@ function musicOverFakeHowler(downloadsAllowed?: Promise<void>) {
 }
 
 describe("HowlerMusicPlayer", () => {
-  beforeEach(() => debugLog.clear());
+  beforeEach(() => clearDebugLog());
 
   it("builds the looping track at 0.4 and resumes the paused sound where it was", async () => {
     const { howls, player, music } = musicOverFakeHowler();
     music.start();
-    await music.settled();
+    await nextEventLoopTurn();
     const first = howls[0];
     expect([first?.src, first?.loopOn, first?.level]).toEqual(["/a/music_bg.mp3", true, 0.4]);
 
@@ -236,7 +144,7 @@ describe("HowlerMusicPlayer", () => {
     music.stop();
     music.start();
     music.start();
-    await music.settled();
+    await nextEventLoopTurn();
     expect(howls).toHaveLength(1);
     const calls = howls[0]?.calls ?? [];
     expect(calls).not.toContain("unload");
@@ -253,10 +161,10 @@ describe("HowlerMusicPlayer", () => {
     async (_how, before) => {
       const { howls, player, music } = musicOverFakeHowler();
       music.start();
-      await music.settled();
+      await nextEventLoopTurn();
       await before(player);
       music.start();
-      await music.settled();
+      await nextEventLoopTurn();
       // A new sound id is a new playback from the top; the earlier one is not playing any more.
       expect([...(howls[0]?.playing ?? [])]).toEqual([2]);
       expect(player.paused).toBe(false);
@@ -281,12 +189,12 @@ describe("HowlerMusicPlayer", () => {
     const { howls, music } = musicOverFakeHowler(allowed);
     music.start();
     music.stop();
-    await drain();
+    await nextEventLoopTurn();
     expect(howls).toHaveLength(0);
     expect(music.playing).toBe(false);
 
     allow();
-    await music.settled();
+    await nextEventLoopTurn();
     expect(howls).toHaveLength(1);
     expect(howls[0]?.calls.slice(-2)).toEqual(["play 1", "stop"]);
     expect(music.playing).toBe(false);
@@ -297,10 +205,10 @@ describe("HowlerMusicPlayer", () => {
     const restart = async () => {
       music.stop();
       music.start();
-      await music.settled();
+      await nextEventLoopTurn();
     };
     music.start();
-    await music.settled();
+    await nextEventLoopTurn();
     howls[0]?.failLoad("404");
     await restart();
     howls[1]?.failLoad("404");

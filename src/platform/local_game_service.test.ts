@@ -3,8 +3,8 @@ import { afterEach, describe, expect, it } from "vitest";
 import { nextEventLoopTurn } from "../testing/event_loop";
 import { ManualClock } from "../testing/manual_clock";
 import { failureText } from "./debug_log";
-import { LocalGameService } from "./game_service";
 import { switchedFaults } from "./game_service_faults";
+import { LocalGameService } from "./local_game_service";
 import { PlatformCallError } from "./platform_call_error";
 import { timedOutCode } from "./with_timeout";
 
@@ -98,40 +98,15 @@ describe("LocalGameService", () => {
     expect(service.player !== null).toBe(signin === "ok");
   });
 
-  it("lists this run's records best first in a modal dialog that takes the focus and gives it back", async () => {
-    const game = document.createElement("div");
-    game.tabIndex = 0;
-    document.body.append(game);
-    const service = new LocalGameService({
-      schedule: new ManualClock().schedule,
-      returnFocus: () => game.focus(),
-    });
-    for (const value of [3, 11, 5]) await service.submitScore({ leaderboardId: "", value });
-    const modal = () => document.querySelector<HTMLDialogElement>("dialog[data-leaderboards]");
-    const closed = () =>
-      new Promise<void>((resolve) => modal()?.addEventListener("close", () => resolve()));
-
-    game.focus();
+  it("shows the records it accepted, best first, in the leaderboards view", async () => {
+    const service = new LocalGameService({ schedule: new ManualClock().schedule });
+    for (const value of [3, 11]) await service.submitScore({ leaderboardId: "", value });
     await service.showLeaderboards();
-    expect(modal()?.open).toBe(true);
-    expect(modal()?.contains(document.activeElement)).toBe(true);
-    expect([...(modal()?.querySelectorAll("li") ?? [])].map((item) => item.textContent)).toEqual([
+    const view = document.querySelector<HTMLDialogElement>("dialog[data-leaderboards]");
+    expect(view?.open).toBe(true);
+    expect([...(view?.querySelectorAll("li") ?? [])].map((item) => item.textContent)).toEqual([
       "11",
-      "5",
       "3",
     ]);
-    const done = closed();
-    modal()?.querySelector("button")?.click();
-    expect(document.activeElement).toBe(game);
-    await done;
-    expect(modal()).toBeNull();
-
-    // Closed by the browser, as Escape does: the focus, left on the body, comes back too.
-    await service.showLeaderboards();
-    const escaped = closed();
-    modal()?.close();
-    await escaped;
-    expect(modal()).toBeNull();
-    expect(document.activeElement).toBe(game);
   });
 });
