@@ -9,7 +9,7 @@ import type { AdMoment, Platform } from "../platform";
 import { type PreferencesStoreOpener, storeOpener } from "../preferences_store";
 import { browserSchedule, type Schedule } from "../schedule";
 import { CrazyGamesAdNetwork } from "./crazygames_ad_network";
-import { crazyGamesDescriptor } from "./crazygames_descriptor";
+import { crazyGamesOpensLinks } from "./crazygames_descriptor";
 import { CrazyGamesGameService } from "./crazygames_game_service";
 import type { CrazyGamesSdk, CrazyGamesWindow } from "./crazygames_sdk";
 import { dataBacking } from "./data_backing";
@@ -93,9 +93,7 @@ export function crazyGamesPlatform(options: CrazyGamesPlatformOptions = {}): Pla
       if (playing) report(started.sdk, "gameplayStart", (up) => up.game.gameplayStart());
       else report(started.sdk, "gameplayStop", (up) => up.game.gameplayStop());
     },
-    // The portal forbids promoting other games and sites, not the privacy policy, the terms or
-    // the credits the licences ask for, which are all the info dialog links to.
-    opensLinks: crazyGamesDescriptor.opensLinks,
+    opensLinks: crazyGamesOpensLinks,
     // The portal keeps a portrait game upright itself, and the game is its home: no offline app.
     // The portal's own services stand in for the game's backend client, and its ads for ad units.
     startBackend: null,

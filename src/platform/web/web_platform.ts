@@ -13,7 +13,7 @@ import type { Platform } from "../platform";
 import { registerServiceWorker } from "../service_worker";
 import { testSwitches } from "../test_switches";
 import { linkWebManifest } from "../web_manifest";
-import { webDescriptor } from "./web_descriptor";
+import { webOpensLinks } from "./web_descriptor";
 
 const nothing = (): void => {};
 
@@ -41,7 +41,7 @@ export function webPlatform(): Platform {
     firstFrameShown: nothing,
     introReady: nothing,
     gameplayChanged: nothing,
-    opensLinks: webDescriptor.opensLinks,
+    opensLinks: webOpensLinks,
     lockOrientation: lockPortrait,
     installApp: (firstScreenShown) => {
       registerServiceWorker();

@@ -7,7 +7,7 @@ import type { Platform } from "../platform";
 import { PreferencesStore } from "../preferences_store";
 import { browserSchedule, type Schedule } from "../schedule";
 import { adNetworkWithoutSdk, YouTubeAdNetwork } from "./youtube_ad_network";
-import { youtubeDescriptor } from "./youtube_descriptor";
+import { youtubeOpensLinks } from "./youtube_descriptor";
 import { YouTubeGameService } from "./youtube_game_service";
 import { youtubePreferences } from "./youtube_preferences";
 import { findYtGame } from "./ytgame";
@@ -88,7 +88,7 @@ export function youtubePlatform(options: YouTubePlatformOptions = {}): Platform 
       void firstFrameShown().then(() => sdk?.game.gameReady());
     },
     gameplayChanged: () => {},
-    opensLinks: youtubeDescriptor.opensLinks,
+    opensLinks: youtubeOpensLinks,
     // The portal's own services stand in for the game's backend client, and its ads for ad units.
     startBackend: null,
     adUnits: null,
