@@ -92,12 +92,7 @@ describe.each(portalDescriptors)("the $name upload", (platform) => {
 
   it("carries its own code, no test seam, nothing of the web build's and no other portal's", () => {
     const scripts = scriptsOf(upload);
-    expect(
-      found(
-        scripts,
-        platform.codeMarks.map((mark) => `${platform.name}: ${mark}`),
-      ),
-    ).toEqual(platform.codeMarks.map((mark) => `${platform.name}: ${mark}`));
+    expect(found(scripts, platform.codeMarks)).toEqual(platform.codeMarks);
     expect(scripts.filter((code) => code.includes("__hoverly"))).toEqual([]);
     expect(found(scripts, othersMarks(platform))).toEqual([]);
   });
