@@ -5,6 +5,7 @@ import { axeViolations } from "./support/axe";
 import { changeSdkSettings, type SdkAtVisit, withSdk } from "./support/crazygames_build";
 import {
   crash,
+  openGamePage,
   overlay,
   playToGameOver,
   rectOf,
@@ -203,21 +204,29 @@ describe("a CrazyGames session", () => {
     expect([slot.width, slot.height]).toEqual([320, 50]);
   });
 
-  const timedOut = "PlatformException(timeout, SDK init did not answer within 2 s, null)";
-  it.each<[string, SdkAtVisit, string]>([
-    ["an ad blocker (no script)", "blocked", "the SDK's script did not load"],
-    ["a failed init", { init: "fail" }, "Error: CrazySDK failed to initialize"],
-    ["an init that never answers", { init: "never" }, timedOut],
-    ["the disabled environment", { environment: "disabled" }, timedOut],
+  const unavailable = (why: string) =>
+    `AdError(code: 2, domain: hoverly.no-ads, message: Network error: the CrazyGames SDK is not available, so no ads are shown., responseInfo: ResponseInfo(responseId: null, adapter: none, cause: ${why}))`;
+  it.each<[string, SdkAtVisit, string | null, number]>([
+    ["an ad blocker (no script)", "blocked", "the SDK's script did not load", 0],
+    ["a failed init", { init: "fail" }, "Error: CrazySDK failed to initialize", 0],
+    // Late, so heard out: the banner waits for it, and says why once it has answered.
+    ["an init that never answers", { init: "never" }, null, 3000],
+    [
+      "the disabled environment",
+      { environment: "disabled" },
+      "the SDK is disabled on this site",
+      0,
+    ],
   ])(
     "%s: starts, plays without ads or SDK calls, and keeps the best in the browser",
-    async (_name, sdk, why) => {
+    async (_name, sdk, why, quietFor) => {
       const { page, seam } = await open(sdk);
-      await expect
-        .poll(() => seam.log())
-        .toContain(
-          `AdError(code: 2, domain: hoverly.no-ads, message: Network error: the CrazyGames SDK is not available, so no ads are shown., responseInfo: ResponseInfo(responseId: null, adapter: none, cause: ${why}))`,
-        );
+      if (why !== null) {
+        await expect.poll(() => seam.log(), { timeout: 10_000 }).toContain(unavailable(why));
+      } else {
+        await page.waitForTimeout(quietFor);
+        expect((await seam.log()).filter((line) => line.startsWith("AdError"))).toEqual([]);
+      }
       await scoreOnePoint(page, seam);
       await rollAdsFromNowOn(page);
       await crash(page);
@@ -229,6 +238,36 @@ describe("a CrazyGames session", () => {
       expect(record.misuse).toEqual([]);
     },
   );
+
+  it("takes up an SDK whose init answers after start-up went on, and the next visit keeps the best", async () => {
+    const { page, seam, context } = await open({ initDelayMs: 3500 });
+    // Started without it: the game plays, and its best goes to the browser.
+    await scoreOnePoint(page, seam);
+    const best = await seam.score();
+    expect((await storageOf(page)).best_score).toBe(String(best));
+    // From its answer on: the banner, and the game going on reported.
+    await page.locator("[data-crazygames-banner]").waitFor({ timeout: 10_000 });
+    await crash(page);
+    const record = await sdkRecord(page);
+    expect(record.calls[0]).toBe("init");
+    expect(record.calls.filter((call) => /gameplay|loading/.test(call))).toEqual([
+      "game.gameplayStart",
+      "game.gameplayStop",
+    ]);
+    expect(record.calls.some((call) => call.startsWith("data."))).toBe(false);
+    expect(record.misuse).toEqual([]);
+
+    // The next visit, whose SDK answers in time, folds that best into the data module.
+    const next = await openGamePage(context, {
+      origin: served.origin,
+      path: served.path,
+      beforeOpen: withSdk({}),
+    });
+    expect((await preferencesOf(next.page)).best).toBe(best);
+    const data = JSON.parse((await storageOf(next.page))[fakeDataKey] ?? "{}");
+    expect(JSON.parse(data.hoverly_pim_preferences ?? "{}").best_score).toBe(String(best));
+    expect((await sdkRecord(next.page)).misuse).toEqual([]);
+  });
 
   it("is legible in the portal's smallest frame, 800 × 450", async () => {
     const { page, seam } = await open({}, { viewport: { width: 800, height: 450 } });

@@ -62,20 +62,27 @@ describe("YouTube's rules, played", () => {
     });
   }
 
-  it("pauses for YouTube alone: a hidden page stops nothing; onPause stops the frames, the music and every input, onResume goes on with dt = 0", async () => {
+  it("pauses for YouTube alone: onPause stops the frames, every sound and the input, onResume goes on with dt = 0; a hidden page stops nothing", async () => {
     const { page, context, seam, errors } = await open();
     await page.keyboard.press("Space");
     await waitForState(page, "GAME_STARTED");
     await expect.poll(() => howlerSound(page)).toEqual({ muted: false, music: true });
     await recordFrames(page);
 
-    await setPageShown(page, false);
-    await waitOnPage(page, 250);
-    expect((await framesSoFar(page)).length).toBeGreaterThan(3);
-    expect(await howlerSound(page)).toEqual({ muted: false, music: true });
-    await setPageShown(page, true);
-
-    await youtube(page, "pause");
+    // A jump's sound, still sounding when YouTube pauses the game, stops with it.
+    const atPauseCall = await page.evaluate(() => {
+      type Howl = { _loop: boolean; playing(): boolean };
+      const page = window as unknown as Ticked & { Howler: { _howls: Howl[] } };
+      const effectSounds = () => page.Howler._howls.some((howl) => !howl._loop && howl.playing());
+      const state = page.__hoverly?.state();
+      const view = document.querySelector("[data-game-view]");
+      view?.dispatchEvent(new KeyboardEvent("keydown", { key: " ", bubbles: true }));
+      view?.dispatchEvent(new KeyboardEvent("keyup", { key: " ", bubbles: true }));
+      const before = effectSounds();
+      page.__ytgameFake?.pause();
+      return { state, effect: [before, effectSounds()] };
+    });
+    expect(atPauseCall).toEqual({ state: "GAME_STARTED", effect: [true, false] });
     const atPause = (await framesSoFar(page)).length;
     const held = { state: await seam.state(), pim: await seam.player() };
     await page.keyboard.press("Space");
@@ -90,6 +97,11 @@ describe("YouTube's rules, played", () => {
     expect((await framesSoFar(page))[atPause]).toBe(0);
     await expect.poll(() => howlerSound(page)).toEqual({ muted: false, music: true });
 
+    await setPageShown(page, false);
+    const atHide = (await framesSoFar(page)).length;
+    await waitOnPage(page, 250);
+    expect((await framesSoFar(page)).length).toBeGreaterThan(atHide + 3);
+    expect(await howlerSound(page)).toEqual({ muted: false, music: true });
     expect(errors).toEqual([]);
     await context.close();
   });

@@ -65,7 +65,12 @@ describe("a session on YouTube", () => {
     context.on("request", (request) => requests.push(request.url()));
     await cloud.serveTo(context);
     await context.addInitScript(watchStorageAndLinks);
-    const game = await openGamePage(context, { origin: build.origin, path: youtubeFolder });
+    // The page's clock, so that a minute of play passes at once where an ad needs it.
+    const game = await openGamePage(context, {
+      origin: build.origin,
+      path: youtubeFolder,
+      beforeOpen: (page) => page.clock.install(),
+    });
     return { requests, ...game };
   }
 
@@ -105,7 +110,9 @@ describe("a session on YouTube", () => {
     await expect.poll(() => savedBest(cloud)).toBe(best);
     expect(JSON.parse(cloud.saved)).toEqual({ v: 1, best_score: best });
 
-    // The crash's roll shows YouTube's interstitial; the game takes no key until it has gone.
+    // After a minute of play, the crash's roll shows YouTube's interstitial; the game takes no
+    // key until it has gone.
+    await page.clock.fastForward(61_000);
     await rollAdsFromNowOn(page);
     await crash(page);
     await rollAdsFromNowOn(page, false);
@@ -162,6 +169,26 @@ describe("a session on YouTube", () => {
     expect(secondPage.misuse).toEqual([]);
     await nothingElseReached(page, context, requests);
     expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it("asks for no interstitial in the first minute of play, nor on Home or Info, and still rolls", async () => {
+    const { context, page, seam } = await openSession(new FakeYouTubeCloud(""));
+    await rollAdsFromNowOn(page);
+    await page.getByRole("button", { name: "Info" }).click();
+    await page.locator("dialog.info-dialogue[open]").waitFor();
+    await page.keyboard.press("Escape");
+    await startWithSpace(page, seam);
+    await crash(page);
+    await seam.step(0);
+    await overlay(page, "Game Over").getByRole("button", { name: "Home" }).click();
+    await overlay(page, "Game Intro").waitFor();
+    const rolls = (await seam.log()).filter((line) => line.startsWith("Show ad probability is "));
+    // Info, the crash (Pim's later contacts roll too) and Home.
+    expect(rolls.length).toBeGreaterThanOrEqual(3);
+    const { calls, misuse } = await sdkRecord(page);
+    expect(calls.filter((call) => call === "requestInterstitialAd")).toEqual([]);
+    expect(misuse).toEqual([]);
     await context.close();
   });
 

@@ -56,7 +56,7 @@ vi.mock("./platform/load_ad_network", async (original) => {
 });
 vi.mock("./utils/ads_manager", () => ({
   AdsManager: {
-    network: null,
+    useNetwork: () => {},
     initializeBannerAds: () => fixture.steps.push("banner"),
     initializeRewardedAds: () => fixture.steps.push("rewarded"),
   },

@@ -61,9 +61,7 @@ function collectedHeap(): number {
 
 afterEach(() => {
   vi.restoreAllMocks();
-  AdsManager.network = new TestAdNetwork();
-  AdsManager.rewardedAd = null;
-  AdsManager.bannerAd = null;
+  AdsManager.useNetwork(new TestAdNetwork());
 });
 
 it(`survives ${minutes} minutes of random play (seed ${seed})`, {
@@ -78,12 +76,10 @@ it(`survives ${minutes} minutes of random play (seed ${seed})`, {
   const service = unsteadyGameService(clock, seededRandom(seed + 2));
   locator.register(GameService, service);
   let adFill: AdsSwitch = "fill";
-  AdsManager.network = new TestAdNetwork({
-    fill: () => adFill,
-    schedule: clock.schedule,
-    countdownSeconds: 1,
-  });
-  AdsManager.rewardedAd = null;
+  AdsManager.useNetwork(
+    new TestAdNetwork({ fill: () => adFill, schedule: clock.schedule, countdownSeconds: 1 }),
+    clock.schedule,
+  );
   AdsManager.initializeBannerAds();
   AdsManager.initializeRewardedAds();
 

@@ -12,8 +12,8 @@ import { type KeyEventKind, SPACE } from "./keys";
 /**
  * Where a hosted game stands, one value: `loading` until its load step has completed, then
  * `running`; `paused` while the test seam holds the frames; `covered` while a full-screen ad is over
- * the app (frames go on, no key or tap reaches the game); `hidden` while the page is not shown (no
- * frames); `disposed` once the view has gone.
+ * the app (frames go on; the view is inert, so nothing the player does reaches the game or its
+ * overlays); `hidden` while the page is not shown (no frames); `disposed` once the view has gone.
  */
 export type RunState = "loading" | "running" | "paused" | "covered" | "hidden" | "disposed";
 
@@ -87,6 +87,8 @@ export class GameHost {
   private resolutionQuery: MediaQueryList | null = null;
   private observer: ResizeObserver | null = null;
   private unsubscribe: (() => void) | null = null;
+  /** Where the focus was when a full-screen ad covered the view. */
+  private focusBeforeCover: HTMLElement | null = null;
 
   constructor(
     readonly game: Game,
@@ -173,6 +175,7 @@ export class GameHost {
 
   /** Follows the lifecycle and the seam once the game has loaded. */
   private readonly settle = (): void => {
+    this.gate(this.lifecycle.covered);
     const state = this.state;
     if (state !== "loading" && state !== "disposed") this.enter(this.calledFor());
   };
@@ -185,13 +188,38 @@ export class GameHost {
     return this.holdFrames ? "paused" : "running";
   }
 
+  /**
+   * Under a full-screen ad, from its request until it has gone, the whole view is inert: no tap,
+   * click or key reaches the canvas or any overlay's control, and nothing in it keeps the focus.
+   * When the ad has gone, the focus comes back where it was (the view, or a control still there).
+   */
+  private gate(covered: boolean): void {
+    const box = this.elements?.box;
+    if (!box || box.hasAttribute("inert") === covered) return;
+    const doc = box.ownerDocument;
+    if (covered) {
+      const focused = doc.activeElement;
+      this.focusBeforeCover =
+        focused instanceof HTMLElement && box.contains(focused) ? focused : box;
+      box.setAttribute("inert", "");
+      // Browsers differ on whether an element that turns inert keeps the focus; it must not.
+      if (focused instanceof HTMLElement && box.contains(focused)) focused.blur();
+      return;
+    }
+    box.removeAttribute("inert");
+    const back = this.focusBeforeCover;
+    this.focusBeforeCover = null;
+    // Something else (a dialog opened over the view meanwhile) may hold the focus by now.
+    if (!focusFellToPage(doc)) return;
+    if (back !== null && back !== box && back.isConnected) back.focus({ preventScroll: true });
+    else focusGameView(box);
+  }
+
   private enter(next: RunState): void {
     const previous = this.state;
     if (next === previous) return;
     this.runState.value = next;
     if (next === "hidden" || next === "covered") this.held.clear();
-    // Under a full-screen ad the keys go nowhere; when it has gone, the game has them at once.
-    else if (previous === "covered") focusGameView(this.elements?.box ?? null);
     // The seam's hold stops the frames under a cover too.
     if (next === "running" || (next === "covered" && !this.holdFrames)) this.loop.start();
     else this.loop.stop();

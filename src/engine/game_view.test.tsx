@@ -269,6 +269,42 @@ describe("GameView", () => {
     expect(game.taps).toHaveLength(1);
   });
 
+  it.each([
+    ["the view", false],
+    ["an overlay's control", true],
+  ])(
+    "makes the whole view inert from an ad's request until it has gone, the focus on %s coming back",
+    async (_where, onControl) => {
+      const { game, view, box, lifecycle } = await mounted();
+      game.overlays.add("A");
+      await resizeAndLoad();
+      const control = view.getByText("A 0");
+      const focused = onControl ? control : box;
+      focused.focus();
+      lifecycle.setCover("held");
+      expect(box.hasAttribute("inert")).toBe(true);
+      expect(box.contains(document.activeElement)).toBe(false);
+      lifecycle.setCover("shown");
+      expect(box.hasAttribute("inert")).toBe(true);
+      lifecycle.setCover("none");
+      expect(box.hasAttribute("inert")).toBe(false);
+      expect(document.activeElement).toBe(focused);
+    },
+  );
+
+  it("leaves the focus where a dialog opened meanwhile took it, once the ad has gone", async () => {
+    const { box, lifecycle } = await mounted();
+    await resizeAndLoad();
+    lifecycle.setCover("held");
+    const dialog = document.createElement("button");
+    document.body.append(dialog);
+    dialog.focus();
+    lifecycle.setCover("none");
+    expect(document.activeElement).toBe(dialog);
+    expect(box.hasAttribute("inert")).toBe(false);
+    dialog.remove();
+  });
+
   it("sends taps on the game, not those on an overlay's control, and none before load", async () => {
     const { game, view, box } = await mounted();
     const canvas = box.querySelector("canvas") as HTMLCanvasElement;

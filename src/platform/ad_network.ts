@@ -1,7 +1,7 @@
 /**
  * The advertising service as the game uses it: initialisation, a banner with its view, rewarded
- * full-screen ads and immersive mode. Every callback arrives on a later turn, never inside the
- * call that caused it. The texts of ads, errors and rewards are the network's own descriptions.
+ * full-screen ads and immersive mode. Every load callback arrives on a later turn, never inside
+ * the call that caused it. The texts of ads, errors and rewards are the network's own descriptions.
  */
 
 export interface AdRequest {
@@ -53,6 +53,20 @@ export interface BannerAd {
   toString(): string;
 }
 
+/**
+ * How long a full-screen ad may take: to come on screen once asked for, and to go once there.
+ * Past either, the game takes the screen back and counts the ad as failed to show.
+ */
+export interface BreakBounds {
+  readonly startMs: number;
+  readonly endMs: number;
+}
+
+/**
+ * What the network says of its ad, once per ad: shown when it is really on screen, then dismissed,
+ * or failed to show when it never came or could not be seen through. Said in any order, late or
+ * twice, inside a call or not: the break that shows the ad (ad_break.ts) takes only what fits.
+ */
 export interface FullScreenContentCallback {
   onAdShowedFullScreenContent?(ad: RewardedAd): void;
   onAdDismissedFullScreenContent?(ad: RewardedAd): void;
@@ -63,6 +77,8 @@ export type OnUserEarnedReward = (ad: RewardedAd, reward: RewardItem) => void;
 
 export interface RewardedAd {
   readonly adUnitId: string;
+  /** Where this network's ads take longer than the break's own bounds. */
+  readonly breakBounds?: BreakBounds;
   fullScreenContentCallback: FullScreenContentCallback | null;
   /** Keeps the system bars hidden while the ad is on screen. */
   setImmersiveMode(immersive: boolean): Promise<void>;

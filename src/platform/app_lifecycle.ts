@@ -10,8 +10,9 @@
 export type LifecycleState = "resumed" | "inactive" | "hidden" | "paused";
 
 /**
- * A full-screen ad over the app: `held` from its request (no key or tap reaches the game; frames
- * and sound go on, since nothing shows yet), `shown` once it is really on screen.
+ * A full-screen ad over the app: `held` from its request (no key, tap, click or pad press reaches
+ * the game or its buttons; frames and sound go on, since nothing shows yet), `shown` once it is
+ * really on screen.
  */
 export type Cover = "none" | "held" | "shown";
 
@@ -29,6 +30,8 @@ export interface AppLifecycle {
   setSuspended(suspended: boolean): void;
   /** Whether a full-screen ad holds the app now. */
   readonly covered: boolean;
+  /** Whether the platform's own pause holds the game now, whatever the page says. */
+  readonly suspended: boolean;
   /** The state as last reported. */
   readonly state: LifecycleState;
 }
@@ -48,7 +51,7 @@ export class BrowserAppLifecycle implements AppLifecycle {
   /** Shown until a page source says otherwise; always, where there is none. */
   private page: PageState = "shown";
   private cover: Cover = "none";
-  private suspended = false;
+  private platformPause = false;
 
   constructor(page?: PageSource) {
     if (page !== undefined) this.followPage(page);
@@ -68,6 +71,10 @@ export class BrowserAppLifecycle implements AppLifecycle {
     return this.cover !== "none";
   }
 
+  get suspended(): boolean {
+    return this.platformPause;
+  }
+
   get state(): LifecycleState {
     return this.last;
   }
@@ -79,7 +86,7 @@ export class BrowserAppLifecycle implements AppLifecycle {
   }
 
   setSuspended(suspended: boolean): void {
-    this.suspended = suspended;
+    this.platformPause = suspended;
     this.report(true);
   }
 
@@ -90,7 +97,7 @@ export class BrowserAppLifecycle implements AppLifecycle {
 
   private current(): LifecycleState {
     if (this.page !== "shown") return this.page;
-    if (this.suspended) return "paused";
+    if (this.platformPause) return "paused";
     return this.cover === "shown" ? "inactive" : "resumed";
   }
 

@@ -2,6 +2,8 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { clearDebugLog } from "../testing/clear_debug_log";
 import { nextEventLoopTurn } from "../testing/event_loop";
 import { FakeLifecycle } from "../testing/fake_lifecycle";
+import { fakePage } from "../testing/fake_page";
+import { BrowserAppLifecycle } from "./app_lifecycle";
 import { debugLog } from "./debug_log";
 import {
   HowlerEffects,
@@ -101,6 +103,27 @@ describe("howler effects", () => {
       "Sound collision.mp3 failed to load: Decoding audio data failed.",
     ]);
     expect(howls[0]?.calls).toEqual(["play 1"]);
+  });
+
+  it("stop at the platform's pause, and none starts until it is over; a hidden page stops none", () => {
+    const { factory, howls } = fakeHowler();
+    const page = fakePage();
+    const lifecycle = new BrowserAppLifecycle(page.source);
+    const effects = new HowlerEffects(new SoundFiles(manifest, factory), lifecycle);
+    effects.play("pim_jump.mp3");
+    effects.play("collision.mp3");
+    page.hide();
+    page.show();
+    expect(howls.map((howl) => howl.playing.size)).toEqual([1, 1]);
+    lifecycle.setSuspended(true);
+    effects.play("collision.mp3");
+    expect(howls.map((howl) => howl.playing.size)).toEqual([0, 0]);
+    lifecycle.setSuspended(false);
+    effects.play("pim_jump.mp3");
+    expect(howls.map((howl) => howl.calls)).toEqual([
+      ["play 1", "stop", "play 3"],
+      ["play 2", "stop"],
+    ]);
   });
 
   it("logs a missing file once and plays on", () => {

@@ -4,6 +4,7 @@
  * without it.
  */
 import type { HowlOptions } from "howler";
+import type { AppLifecycle } from "./app_lifecycle";
 import { debugLog } from "./debug_log";
 import type { MusicPlayer } from "./music_facility";
 
@@ -167,19 +168,34 @@ export class HowlerMusicPlayer implements MusicPlayer {
   }
 }
 
-/** One-shot effects: a cached Howl per file; each play is a sound of its own, so plays overlap. */
+/**
+ * One-shot effects: a cached Howl per file; each play is a sound of its own, so plays overlap.
+ * The platform's own pause (YouTube's) silences them: those sounding stop, and none starts under it
+ * (the collision's, which waits for the score's submission, may come due then).
+ */
 export class HowlerEffects {
   private readonly cache = new Map<string, HowlLike | null>();
 
-  constructor(private readonly files: SoundFiles) {}
+  constructor(
+    private readonly files: SoundFiles,
+    private readonly lifecycle: AppLifecycle | null = null,
+  ) {
+    lifecycle?.subscribe(() => {
+      if (lifecycle.suspended) this.stopAll();
+    });
+  }
 
   play(file: string): void {
-    if (this.files.hasFailed(file)) return;
+    if (this.lifecycle?.suspended || this.files.hasFailed(file)) return;
     let howl = this.cache.get(file);
     if (howl === undefined) {
       howl = this.files.create(file, false, effectVolume);
       this.cache.set(file, howl);
     }
     howl?.play();
+  }
+
+  private stopAll(): void {
+    for (const howl of this.cache.values()) howl?.stop();
   }
 }

@@ -5,7 +5,7 @@
  * the banner never gets a view, so its slot stays empty at its full size. Why there are no ads is
  * said in the failures' own text, so the log has only the lines it has with any network.
  */
-import { failedLoadDelayMs, NetworkAdError } from "./ad_failure";
+import { NetworkAdError } from "./ad_error";
 import type {
   AdError,
   AdNetwork,
@@ -18,6 +18,12 @@ import type {
 } from "./ad_network";
 import { failureText } from "./debug_log";
 import { browserSchedule, type Schedule } from "./schedule";
+
+/**
+ * How long a stand-in network's load takes to fail. The rewarded ad's reload follows each failure
+ * at once, so this wait is what keeps a network that never fills from spinning.
+ */
+export const failedLoadDelayMs = 500;
 
 /** Why a build shows no ads, as its failed loads say it. */
 export interface NoAdsReason {
@@ -39,6 +45,11 @@ export function adCodeNotLoaded(failure: unknown): NoAdsReason {
 }
 
 const noAdsDomain = "hoverly.no-ads";
+
+/** The failure of a load where there are no ads, for `reason`. */
+export function noAdsError({ message, responseInfo }: NoAdsReason): AdError {
+  return new NetworkAdError(2, noAdsDomain, message, responseInfo);
+}
 
 class NoBannerAd implements BannerAd {
   readonly adUnitId: string;
@@ -109,10 +120,7 @@ export class NoAdNetwork implements AdNetwork {
 
   /** Fails a load after an unreachable network's wait; the result cancels it. */
   failLater(fail: (error: AdError) => void): () => void {
-    const { message, responseInfo } = this.reason;
-    return this.schedule(
-      () => fail(new NetworkAdError(2, noAdsDomain, message, responseInfo)),
-      failedLoadDelayMs,
-    );
+    const error = noAdsError(this.reason);
+    return this.schedule(() => fail(error), failedLoadDelayMs);
   }
 }

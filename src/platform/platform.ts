@@ -39,13 +39,13 @@ export interface Platform {
   /** Whether the platform lets the game make sound; the in-game switch rules beneath it. */
   readonly soundAllowed: ReadonlySignal<boolean>;
   /**
-   * The shell has been rendered: its first frame (a loading screen) reaches the screen at the
-   * next paint (`nextPaint` in first_screen.ts). Called once.
+   * The page's loading screen is on the display: its first paint, which shows that loading is
+   * under way. Called once, as soon as start-up begins and the paint has happened.
    */
-  firstFrameShown(): void;
+  loadingScreenPainted(): void;
   /**
-   * The intro is on the screen and takes input. Called once, after `firstFrameShown`, though
-   * possibly before that frame's paint: a platform that reports both keeps their order.
+   * The intro has replaced the loading screen on the display and takes input. Called once,
+   * after `loadingScreenPainted` (a platform that reports both keeps their order anyway).
    */
   introReady(): void;
   /**
@@ -62,7 +62,7 @@ export interface Platform {
   readonly lockOrientation: (() => Promise<void>) | null;
   /**
    * Makes the game an installable app that plays offline (the offline worker, the web manifest
-   * once `firstScreenShown` settles); nothing where the platform is the game's home.
+   * once `introPainted` settles); nothing where the platform is the game's home.
    */
-  installApp(firstScreenShown: Promise<void>): void;
+  installApp(introPainted: Promise<void>): void;
 }

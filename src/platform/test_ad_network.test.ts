@@ -14,8 +14,8 @@ function setUp(fill: AdsSwitch = "fill") {
   return { clock, network };
 }
 
-/** A rewarded ad that has loaded (a filled load answers after 300 ms). */
-function loadedAd(network: TestAdNetwork, clock: ManualClock): RewardedAd {
+/** A rewarded ad that has loaded (a filled load answers after 300 ms, a slow one after 5 s). */
+function loadedAd(network: TestAdNetwork, clock: ManualClock, ms = 300): RewardedAd {
   let ad: RewardedAd | null = null;
   void network.loadRewarded("unit", request, {
     onAdLoaded: (loaded) => {
@@ -23,7 +23,7 @@ function loadedAd(network: TestAdNetwork, clock: ManualClock): RewardedAd {
     },
     onAdFailedToLoad: () => {},
   });
-  clock.advance(300);
+  clock.advance(ms);
   const loaded = ad as RewardedAd | null;
   if (loaded === null) throw new Error("no ad");
   return loaded;
@@ -66,7 +66,7 @@ describe("TestAdNetwork", () => {
     expect(layer?.textContent).toContain("Test ad");
     expect(layer?.textContent).toContain("Reward in 5 s");
     expect(close?.hidden).toBe(true);
-    expect(events).toEqual([]);
+    expect(events).toEqual(["shown"]);
 
     // Escape does not close it before the countdown has run.
     const cancel = new Event("cancel", { cancelable: true });
@@ -84,9 +84,25 @@ describe("TestAdNetwork", () => {
     close?.click();
     expect(document.querySelector('[data-ad="rewarded"]')).toBeNull();
     expect(layer?.open).toBe(false);
-    expect(events).toEqual(["shown"]);
-    clock.advance(0);
     expect(events).toEqual(["shown", "dismissed"]);
+  });
+
+  it("on a slow network, comes on screen 3 s after it is shown, and never once disposed", async () => {
+    const { clock, network } = setUp("slow");
+    const ads = [loadedAd(network, clock, 5000), loadedAd(network, clock, 5000)];
+    const events: string[] = [];
+    for (const ad of ads) {
+      ad.fullScreenContentCallback = {
+        onAdShowedFullScreenContent: () => events.push(`shown ${ad}`),
+      };
+      await ad.show(() => {});
+    }
+    void ads[1]?.dispose();
+    clock.advance(2999);
+    expect([events, document.querySelectorAll('[data-ad="rewarded"]').length]).toEqual([[], 0]);
+    clock.advance(1);
+    expect(events).toEqual([`shown ${ads[0]}`]);
+    expect(document.querySelectorAll('[data-ad="rewarded"]')).toHaveLength(1);
   });
 
   it("is dismissed once when the browser closes it (Escape once it may be closed)", async () => {
@@ -104,7 +120,6 @@ describe("TestAdNetwork", () => {
     expect(cancel.defaultPrevented).toBe(false);
     layer?.close();
     layer?.dispatchEvent(new Event("close"));
-    clock.advance(0);
     expect(document.querySelector('[data-ad="rewarded"]')).toBeNull();
     expect(events).toEqual(["dismissed"]);
   });

@@ -1,10 +1,10 @@
 /**
  * A local ad network that stands in for a real one, which cannot be reached from here. Its ads are
  * plainly labelled test ads. Loads fill after a moment, fail like an unreachable network, or take
- * five seconds, as the `ads` test switch says.
+ * five seconds (and the ad three more to come on screen once shown), as the `ads` test switch says.
  */
 
-import { failedLoadDelayMs, NetworkAdError } from "./ad_failure";
+import { NetworkAdError } from "./ad_error";
 import type {
   AdError,
   AdNetwork,
@@ -20,6 +20,7 @@ import type {
   RewardItem,
 } from "./ad_network";
 import { element } from "./dom_element";
+import { failedLoadDelayMs } from "./no_ad_network";
 import "./test_ad_network.css";
 import { browserSchedule, type Schedule } from "./schedule";
 import { type AdsSwitch, testSwitches } from "./test_switches";
@@ -28,6 +29,13 @@ export const loadDelays: Readonly<Record<AdsSwitch, number>> = {
   fill: 300,
   fail: failedLoadDelayMs,
   slow: 5000,
+};
+
+/** How long a shown ad takes to come on screen. */
+const showDelays: Readonly<Record<AdsSwitch, number>> = {
+  fill: 0,
+  fail: 0,
+  slow: 3000,
 };
 
 const networkDomain = "hoverly.test-ads";
@@ -134,7 +142,7 @@ class TestBannerAd implements BannerAd {
 
 class TestRewardedAd implements RewardedAd {
   fullScreenContentCallback: FullScreenContentCallback | null = null;
-  private shown = false;
+  private asked = false;
   private disposed = false;
   private layer: HTMLDialogElement | null = null;
   private cancelTick: (() => void) | null = null;
@@ -143,6 +151,7 @@ class TestRewardedAd implements RewardedAd {
     readonly adUnitId: string,
     private readonly responseId: number,
     private readonly context: NetworkContext,
+    private readonly showDelayMs: number,
   ) {}
 
   async setImmersiveMode(_immersive: boolean): Promise<void> {
@@ -153,29 +162,33 @@ class TestRewardedAd implements RewardedAd {
     const doc = this.context.doc;
     const refusal = this.disposed
       ? testAdError(3, "The ad was disposed before it was shown.")
-      : this.shown
+      : this.asked
         ? testAdError(1, "The ad has already been shown.")
         : doc === undefined
           ? testAdError(0, "There is no screen to show the ad on.")
           : null;
     if (refusal !== null || doc === undefined) {
-      this.later(() =>
-        this.fullScreenContentCallback?.onAdFailedToShowFullScreenContent?.(
-          this,
-          refusal ?? testAdError(0, "There is no screen to show the ad on."),
-        ),
+      this.fullScreenContentCallback?.onAdFailedToShowFullScreenContent?.(
+        this,
+        refusal ?? testAdError(0, "There is no screen to show the ad on."),
       );
       return;
     }
-    this.shown = true;
-    const layer = this.buildLayer(doc, onUserEarnedReward);
-    this.layer = layer;
-    doc.body.append(layer);
-    // Modal, in the top layer: above the app's own dialogs, and the app below takes no key, tap
-    // or focus until the ad has gone.
-    layer.showModal?.();
-    layer.focus({ preventScroll: true });
-    this.later(() => this.fullScreenContentCallback?.onAdShowedFullScreenContent?.(this));
+    this.asked = true;
+    const appear = () => {
+      this.cancelTick = null;
+      const layer = this.buildLayer(doc, onUserEarnedReward);
+      this.layer = layer;
+      doc.body.append(layer);
+      // Modal, in the top layer: above the app's own dialogs, and the app below takes no key, tap
+      // or focus until the ad has gone.
+      layer.showModal?.();
+      layer.focus({ preventScroll: true });
+      this.fullScreenContentCallback?.onAdShowedFullScreenContent?.(this);
+    };
+    // A slow network takes a while to fetch the ad it was asked to show.
+    if (this.showDelayMs === 0) appear();
+    else this.cancelTick = this.context.schedule(appear, this.showDelayMs);
   }
 
   async dispose(): Promise<void> {
@@ -187,10 +200,6 @@ class TestRewardedAd implements RewardedAd {
 
   toString(): string {
     return `RewardedAd(responseId: test-${this.responseId})`;
-  }
-
-  private later(callback: () => void): void {
-    this.context.schedule(callback, 0);
   }
 
   private takeDown(layer: HTMLDialogElement): void {
@@ -253,7 +262,7 @@ class TestRewardedAd implements RewardedAd {
   private close(): void {
     if (this.layer === null) return;
     this.takeDown(this.layer);
-    this.later(() => this.fullScreenContentCallback?.onAdDismissedFullScreenContent?.(this));
+    this.fullScreenContentCallback?.onAdDismissedFullScreenContent?.(this);
   }
 }
 
@@ -295,7 +304,12 @@ export class TestAdNetwork implements AdNetwork {
       if (fill === "fail") callback.onAdFailedToLoad(unreachable());
       else
         callback.onAdLoaded(
-          new TestRewardedAd(adUnitId, this.context.nextResponseId(), this.context),
+          new TestRewardedAd(
+            adUnitId,
+            this.context.nextResponseId(),
+            this.context,
+            showDelays[fill],
+          ),
         );
     }, loadDelays[fill]);
   }

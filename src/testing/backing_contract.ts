@@ -23,7 +23,7 @@ export interface BackingHarness {
   open(entries: Readonly<Record<string, string>>): MaybePromise<OpenedBacking>;
 }
 
-export interface OpenedBacking {
+interface OpenedBacking {
   readonly store: PreferencesStore;
   /**
    * What the storage itself holds under `key` now (not the store's memory): what a new page would
@@ -36,7 +36,7 @@ export interface OpenedBacking {
   readonly otherPage?: OtherPage;
 }
 
-export interface OtherPage {
+interface OtherPage {
   /**
    * Stores `value` (or removes the key) as another page of the origin does. Returns once the
    * storage holds it, before this page has heard of it.

@@ -39,7 +39,7 @@ function fakeImages(): Images {
 }
 
 /** Records what the world asks of the speakers: effect file names and music starts and stops. */
-export class RecordingAudioController extends AudioController {
+class RecordingAudioController extends AudioController {
   constructor(
     audioEnabled: boolean,
     readonly played: string[] = [],
@@ -96,7 +96,7 @@ export function settle(): Promise<void> {
   return new Promise((resolve) => setImmediate(resolve));
 }
 
-export interface WorldOptions {
+interface WorldOptions {
   width?: number;
   height?: number;
   random?: () => number;

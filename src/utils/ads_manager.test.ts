@@ -1,7 +1,6 @@
 // @vitest-environment happy-dom
 
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { failedLoadDelayMs } from "../platform/ad_failure";
 import type {
   AdNetwork,
   AdRequest,
@@ -14,7 +13,7 @@ import { defaultAdUnitBanner, defaultAdUnitRewarded } from "../platform/config";
 import { platform } from "../platform/current_platform";
 import { debugLog } from "../platform/debug_log";
 import { adNetworkFrom } from "../platform/load_ad_network";
-import { NoAdNetwork } from "../platform/no_ad_network";
+import { failedLoadDelayMs, NoAdNetwork } from "../platform/no_ad_network";
 import { loadDelays, TestAdNetwork } from "../platform/test_ad_network";
 import type { AdsSwitch } from "../platform/test_switches";
 import { freshAdsManager } from "../testing/ads_manager_fixture";
@@ -50,7 +49,7 @@ function network(fill: AdsSwitch[] = ["fill"]) {
       return inner.loadRewarded(unit, request, callback);
     },
   };
-  AdsManager.network = counting;
+  AdsManager.useNetwork(counting, clock.schedule);
   return { clock, requests, banners, loads: () => loads };
 }
 
@@ -193,7 +192,6 @@ describe("AdsManager rewarded ads", () => {
   );
 
   it("switches immersive mode on before it shows the ad", () => {
-    network();
     const calls: string[] = [];
     const ad: RewardedAd = {
       adUnitId: defaultAdUnitRewarded,
@@ -206,7 +204,12 @@ describe("AdsManager rewarded ads", () => {
       },
       dispose: async () => {},
     };
-    AdsManager.rewardedAd = ad;
+    AdsManager.useNetwork({
+      initialize: async () => {},
+      createBanner: (options) => new NoAdNetwork().createBanner(options),
+      loadRewarded: async (_unit, _request, callback) => callback.onAdLoaded(ad),
+    });
+    AdsManager.initializeRewardedAds();
     AdsManager.showRewardedAd(0.1, "game over");
     expect(calls).toEqual(["immersive true", "show"]);
   });
@@ -306,7 +309,7 @@ describe("AdsManager in a build without an ad network", () => {
     inner: AdNetwork = new NoAdNetwork({ schedule: clock.schedule }),
   ) {
     let loads = 0;
-    AdsManager.network = {
+    const counting: AdNetwork = {
       initialize: () => inner.initialize(),
       createBanner: (options) => inner.createBanner(options),
       loadRewarded: (unit, request, callback) => {
@@ -314,7 +317,8 @@ describe("AdsManager in a build without an ad network", () => {
         return inner.loadRewarded(unit, request, callback);
       },
     };
-    void AdsManager.network.initialize();
+    AdsManager.useNetwork(counting, clock.schedule);
+    void counting.initialize();
     AdsManager.initializeBannerAds();
     AdsManager.initializeRewardedAds();
     return { clock, loads: () => loads };

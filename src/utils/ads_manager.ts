@@ -1,3 +1,4 @@
+import { AdBreak, type BreakOutcome } from "../platform/ad_break";
 import type { AdNetwork, AdRequest, BannerAd, RewardedAd } from "../platform/ad_network";
 import { bannerSize } from "../platform/ad_network";
 import { appLifecycle } from "../platform/app_lifecycle";
@@ -5,6 +6,7 @@ import { platform } from "../platform/current_platform";
 import { debugLog } from "../platform/debug_log";
 import { NoAdNetwork } from "../platform/no_ad_network";
 import type { AdMoment } from "../platform/platform";
+import { browserSchedule, type Schedule } from "../platform/schedule";
 
 const request: AdRequest = {
   keywords: Object.freeze(["Game", "Games", "Mobile Games", "Mobile Game"]),
@@ -14,16 +16,38 @@ const showThreshold = 0.4;
 
 /** The banner under the playing field and the rewarded ad shown at random moments. */
 export class AdsManager {
-  /** Start-up puts the build's network here before anything loads; tests put a fake one. */
-  static network: AdNetwork = new NoAdNetwork();
-
-  /** Set once, before it has loaded; kept even when its load fails or it is disposed. */
-  static bannerAd: BannerAd | null = null;
-
-  /** A loaded rewarded ad that has not been shown yet. */
-  static rewardedAd: RewardedAd | null = null;
+  private static network: AdNetwork = new NoAdNetwork();
+  /** The clock of the breaks' bounds. */
+  private static schedule: Schedule = browserSchedule;
+  private static banner: BannerAd | null = null;
+  private static ready: RewardedAd | null = null;
+  /** The full-screen break under way, if any. */
+  private static current: AdBreak | null = null;
 
   private constructor() {}
+
+  /** Set once, before it has loaded; kept even when its load fails or it is disposed. */
+  static get bannerAd(): BannerAd | null {
+    return AdsManager.banner;
+  }
+
+  /** A loaded rewarded ad that has not been shown yet. */
+  static get rewardedAd(): RewardedAd | null {
+    return AdsManager.ready;
+  }
+
+  /**
+   * Start-up hands over the build's network before anything loads. Ads of another network are
+   * not this one's to show, so none is kept.
+   */
+  static useNetwork(network: AdNetwork, schedule: Schedule = browserSchedule): void {
+    AdsManager.current?.end();
+    AdsManager.current = null;
+    AdsManager.network = network;
+    AdsManager.schedule = schedule;
+    AdsManager.banner = null;
+    AdsManager.ready = null;
+  }
 
   static initializeBannerAds(): void {
     const banner = AdsManager.network.createBanner({
@@ -39,16 +63,18 @@ export class AdsManager {
       },
     });
     void banner.load();
-    AdsManager.bannerAd = banner;
+    AdsManager.banner = banner;
   }
 
   static initializeRewardedAds(): void {
-    void AdsManager.network.loadRewarded(platform.adUnits?.rewarded ?? "", request, {
+    const network = AdsManager.network;
+    void network.loadRewarded(platform.adUnits?.rewarded ?? "", request, {
       onAdLoaded: (ad) => {
-        AdsManager.rewardedAd = ad;
+        if (network === AdsManager.network) AdsManager.ready = ad;
       },
       onAdFailedToLoad: () => {
-        AdsManager.rewardedAd = null;
+        if (network !== AdsManager.network) return;
+        AdsManager.ready = null;
         AdsManager.initializeRewardedAds();
       },
     });
@@ -57,48 +83,50 @@ export class AdsManager {
   /**
    * Shows the ready rewarded ad when `roll` (uniform in [0, 1)) is below 0.4 and the platform
    * allows an ad at `moment`; where it does not, the roll is logged all the same and the ad waits.
-   * From the request until the ad has gone, no key or tap reaches the game; the game's sound
-   * pauses only once the ad is really on screen.
+   * From the request until the ad has gone, nothing the player does reaches the game; the game's
+   * sound pauses only once the ad is really on screen (ad_break.ts).
    */
   static showRewardedAd(roll: number, moment: AdMoment): void {
     debugLog.write(`Show ad probability is ${roll}`);
-    const ad = AdsManager.rewardedAd;
+    const ad = AdsManager.ready;
     if (ad === null || roll >= showThreshold) {
       debugLog.write("Warning: attempt to show rewarded before loaded.");
       return;
     }
     if (!platform.allowsFullScreenAd(moment)) return;
-    // Covered while the ad holds the screen, whichever network shows it.
-    const lifecycle = appLifecycle;
-    ad.fullScreenContentCallback = {
-      onAdShowedFullScreenContent: () => {
-        debugLog.write("ad onAdShowedFullScreenContent.");
-        lifecycle.setCover("shown");
-      },
-      onAdDismissedFullScreenContent: (shown) => {
-        debugLog.write(`${shown} onAdDismissedFullScreenContent.`);
-        lifecycle.setCover("none");
-        void shown.dispose();
-        AdsManager.initializeRewardedAds();
-      },
-      onAdFailedToShowFullScreenContent: (shown, error) => {
-        debugLog.write(`${shown} onAdFailedToShowFullScreenContent: ${error}`);
-        lifecycle.setCover("none");
-        void shown.dispose();
-        AdsManager.initializeRewardedAds();
-      },
-    };
-    void ad.setImmersiveMode(true);
-    lifecycle.setCover("held");
-    void ad.show((shown, reward) => {
-      debugLog.write(`${shown} with reward ${reward}`);
-    });
-    AdsManager.rewardedAd = null;
+    const adBreak = new AdBreak(ad, AdsManager.outcome, appLifecycle, AdsManager.schedule);
+    AdsManager.current = adBreak;
+    adBreak.start();
+    AdsManager.ready = null;
   }
 
-  /** Called once, when the game is disposed; the ads are not used after that. */
+  private static readonly outcome: BreakOutcome = {
+    shown: () => debugLog.write("ad onAdShowedFullScreenContent."),
+    dismissed: (ad) => {
+      debugLog.write(`${ad} onAdDismissedFullScreenContent.`);
+      AdsManager.next(ad);
+    },
+    failedToShow: (ad, error) => {
+      debugLog.write(`${ad} onAdFailedToShowFullScreenContent: ${error}`);
+      AdsManager.next(ad);
+    },
+    rewarded: (ad, reward) => debugLog.write(`${ad} with reward ${reward}`),
+  };
+
+  private static next(shown: RewardedAd): void {
+    AdsManager.current = null;
+    void shown.dispose();
+    AdsManager.initializeRewardedAds();
+  }
+
+  /**
+   * Called once, when the game is disposed; the ads are not used after that. A break under way
+   * lets go of the game at once.
+   */
   static disposeAds(): void {
-    if (AdsManager.rewardedAd !== null) void AdsManager.rewardedAd.dispose();
-    if (AdsManager.bannerAd !== null) void AdsManager.bannerAd.dispose();
+    AdsManager.current?.end();
+    AdsManager.current = null;
+    if (AdsManager.ready !== null) void AdsManager.ready.dispose();
+    if (AdsManager.banner !== null) void AdsManager.banner.dispose();
   }
 }

@@ -8,12 +8,8 @@ import { AdsManager } from "../../utils/ads_manager";
 import { appLifecycle, type Cover } from "../app_lifecycle";
 import { platform } from "../current_platform";
 import { debugLog } from "../debug_log";
-import {
-  adPlayBoundMs,
-  adStartBoundMs,
-  bannerElementId,
-  CrazyGamesAdNetwork,
-} from "./crazygames_ad_network";
+import { type AdsSdk, CrazyGamesAdNetwork } from "./crazygames_ad_network";
+import { bannerElementId } from "./crazygames_banner";
 import type { CrazyGamesAdCallbacks, CrazyGamesSdk } from "./crazygames_sdk";
 
 async function flush(): Promise<void> {
@@ -27,7 +23,11 @@ async function portal(setup: FakeSdkSetup = {}) {
   const ready = sdk.init();
   fake.clock.advance(50);
   await ready;
-  AdsManager.network = new CrazyGamesAdNetwork(sdk, { schedule: fake.clock.schedule, document });
+  const up: AdsSdk = { current: () => sdk, up: Promise.resolve(sdk) };
+  AdsManager.useNetwork(
+    new CrazyGamesAdNetwork(up, { schedule: fake.clock.schedule, document }),
+    fake.clock.schedule,
+  );
   const advance = async (ms: number) => {
     fake.clock.advance(ms);
     await flush();
@@ -39,8 +39,6 @@ let covers: Cover[] = [];
 
 beforeEach(() => {
   clearDebugLog();
-  AdsManager.bannerAd = null;
-  AdsManager.rewardedAd = null;
   covers = [];
   vi.spyOn(appLifecycle, "setCover").mockImplementation((cover) => {
     covers.push(cover);
@@ -99,12 +97,6 @@ describe("the full-screen roll on CrazyGames", () => {
       0,
       "AdError(code: 0, domain: crazygames.sdk, message: Error: sdkDisabled, responseInfo: ResponseInfo(responseId: null, adapter: CrazyGames, code: other))",
     ],
-    [
-      "no answer at all",
-      () => {},
-      adStartBoundMs,
-      "AdError(code: 0, domain: crazygames.sdk, message: The ad did not start within 8 s; the game goes on without it., responseInfo: ResponseInfo(responseId: null, adapter: CrazyGames, code: timeout))",
-    ],
   ];
 
   it.each(endings)(
@@ -127,30 +119,6 @@ describe("the full-screen roll on CrazyGames", () => {
       ]);
     },
   );
-
-  it("an ad that starts and never finishes frees the game after its bound, and later news is ignored", async () => {
-    const { sdk, advance } = await portal({ environment: "crazygames" });
-    let callbacks: CrazyGamesAdCallbacks | null = null;
-    sdk.ad.requestAd = (_type, given) => {
-      callbacks = given;
-      given.adStarted();
-    };
-    AdsManager.initializeRewardedAds();
-    await advance(0);
-    AdsManager.showRewardedAd(0.3, "game over");
-    expect(covers).toEqual(["held"]);
-    await advance(0);
-    expect(covers).toEqual(["held", "shown"]);
-    await advance(adPlayBoundMs);
-    expect(covers).toEqual(["held", "shown", "none"]);
-    (callbacks as CrazyGamesAdCallbacks | null)?.adFinished();
-    await advance(0);
-    expect(covers).toEqual(["held", "shown", "none"]);
-    expect(debugLog.lines.slice(1)).toEqual([
-      "ad onAdShowedFullScreenContent.",
-      "MidgameAd(request: 1) onAdFailedToShowFullScreenContent: AdError(code: 0, domain: crazygames.sdk, message: The ad did not finish within 90 s; the game goes on without it., responseInfo: ResponseInfo(responseId: null, adapter: CrazyGames, code: timeout))",
-    ]);
-  });
 
   it("where the platform refuses the moment, the roll logs and no ad is asked for", async () => {
     const { control, advance } = await portal({ environment: "crazygames" });
@@ -208,6 +176,8 @@ describe("the banner on CrazyGames", () => {
       AdsManager.initializeBannerAds();
       const banner = AdsManager.bannerAd;
       if (placed && banner?.view) document.body.append(banner.view);
+      // The banner asks once the SDK's promise has said it is up.
+      await advance(0);
       await advance(10_000);
       expect(debugLog.lines).toEqual([error]);
       expect(banner?.isDisposed).toBe(true);

@@ -27,7 +27,7 @@ export const crazyGamesDescriptor: PlatformDescriptor = {
     privacy: "https://www.crazygames.com/privacy-policy",
     terms: "https://www.crazygames.com/terms-and-conditions",
     storage:
-      "Two preferences are kept by CrazyGames for this game (with your CrazyGames account when you are signed in), or in your browser's local storage where CrazyGames' services are not available:",
+      "Two preferences, and the time the sound was last switched (so that the later choice wins where both places hold one), are kept by CrazyGames for this game (with your CrazyGames account when you are signed in), or in your browser's local storage where CrazyGames' services are not available:",
     ads: "The banner under the game and the occasional full-screen advertisement are shown by CrazyGames, under CrazyGames' policies; the game itself contacts no advertising network.",
     scores: "Scores stay in the game: none is sent anywhere.",
   },

@@ -5,7 +5,7 @@ import { clearDebugLog } from "../../testing/clear_debug_log";
 import type { FakeSdkSetup } from "../../testing/crazygames_sdk_fake";
 import { fakeCrazyGamesPage } from "../../testing/crazygames_test_page";
 import type { ManualClock } from "../../testing/manual_clock";
-import { bannerSize } from "../ad_network";
+import { type AdNetwork, bannerSize } from "../ad_network";
 import { debugLog } from "../debug_log";
 import type { Platform } from "../platform";
 import { crazyGamesPlatform } from "./crazygames_platform";
@@ -73,13 +73,9 @@ beforeEach(() => {
 afterEach(() => document.body.replaceChildren());
 
 describe("a visit without a working SDK", () => {
-  const timedOut = "PlatformException(timeout, SDK init did not answer within 2 s, null)";
   it.each<[string, FakeSdkSetup | null, string, string]>([
     ["no script (an ad blocker)", null, "127.0.0.1", "the SDK's script did not load"],
     ["a failed init", { init: "fail" }, "127.0.0.1", "Error: CrazySDK failed to initialize"],
-    ["an init that never answers", { init: "never" }, "127.0.0.1", timedOut],
-    ["an init that answers after 2.5 s", { initDelayMs: 2500 }, "127.0.0.1", timedOut],
-    ["the disabled environment", {}, "games.example.com", timedOut],
     [
       "a disabled environment that answers early",
       { initDelayMs: 100 },
@@ -127,6 +123,7 @@ describe("a visit with the SDK up", () => {
       page: fake.page,
       schedule: fake.clock.schedule,
       now: () => fake.clock.now,
+      date: () => 1_700_000_000_000,
     });
     expect(await start(platform, fake.clock, 50)).toBe(true);
     return { fake, platform };
@@ -135,7 +132,7 @@ describe("a visit with the SDK up", () => {
   it("reports loading from init to the intro, and play as it starts and breaks", async () => {
     const { fake, platform } = await upAndRunning();
     expect(fake.control.calls.slice(0, 2)).toEqual(["init", "game.loadingStart"]);
-    platform.firstFrameShown();
+    platform.loadingScreenPainted();
     platform.introReady();
     platform.gameplayChanged(true);
     platform.gameplayChanged(false);
@@ -178,7 +175,11 @@ describe("a visit with the SDK up", () => {
     await store.raiseInt("best_score", 12);
     expect(localStorage.length).toBe(0);
     expect(JSON.parse(fake.storage.get("crazygames-fake-sdk:data") ?? "{}")).toEqual({
-      [preferencesEntry]: JSON.stringify({ is_audio_enabled: "false", best_score: "12" }),
+      [preferencesEntry]: JSON.stringify({
+        is_audio_enabled: "false",
+        is_audio_enabled_changed_at: "1700000000000",
+        best_score: "12",
+      }),
     });
 
     const again = fake.reload();
@@ -193,46 +194,148 @@ describe("a visit with the SDK up", () => {
   });
 });
 
-describe("where a full-screen ad may show", () => {
-  function counted() {
-    const fake = fakeCrazyGamesPage();
-    const platform = crazyGamesPlatform({ page: fake.page, now: () => fake.clock.now });
-    const play = (ms: number) => {
-      platform.gameplayChanged(true);
-      fake.clock.advance(ms);
-      platform.gameplayChanged(false);
-    };
-    return { platform, play, wait: (ms: number) => fake.clock.advance(ms), clock: fake.clock };
+/** A banner of `network`, put on the page as the shell does, and what its listener heard. */
+function bannerOf(network: AdNetwork) {
+  const heard: string[] = [];
+  const banner = network.createBanner({
+    adUnitId: "unit",
+    size: bannerSize,
+    request: { keywords: [] },
+    listener: {
+      onAdLoaded: () => heard.push("loaded"),
+      onAdFailedToLoad: (_ad, error) => heard.push(String(error)),
+    },
+  });
+  if (banner.view) document.body.append(banner.view);
+  void banner.load();
+  return heard;
+}
+
+/** What one rewarded load of `network` gives. */
+function rewardedOf(network: AdNetwork): string[] {
+  const heard: string[] = [];
+  void network.loadRewarded(
+    "unit",
+    { keywords: [] },
+    {
+      onAdLoaded: (ad) => heard.push(String(ad)),
+      onAdFailedToLoad: (error) => heard.push(String(error)),
+    },
+  );
+  return heard;
+}
+
+describe("a visit whose SDK answers its init late", () => {
+  const notUp =
+    "AdError(code: 2, domain: hoverly.no-ads, message: Network error: the CrazyGames SDK is not up yet, so no ad is shown., responseInfo: ResponseInfo(responseId: null, adapter: none, cause: init has not answered yet))";
+
+  async function lateVisit(setup: FakeSdkSetup, hostname = "127.0.0.1") {
+    const fake = fakeCrazyGamesPage(setup, hostname);
+    const platform = crazyGamesPlatform({
+      page: fake.page,
+      schedule: fake.clock.schedule,
+      now: () => fake.clock.now,
+    });
+    expect(await start(platform, fake.clock, 2000)).toBe(true);
+    // The game is up and played before the SDK answers.
+    platform.introReady();
+    platform.gameplayChanged(true);
+    const store = await platform.openPreferences();
+    const network = await platform.loadAdNetwork();
+    return { fake, platform, store, network };
   }
 
-  it("never on a navigation button, however long the play", () => {
-    const { platform, play } = counted();
-    play(600_000);
-    expect([platform.allowsFullScreenAd("home"), platform.allowsFullScreenAd("info")]).toEqual([
-      false,
-      false,
+  it("takes the SDK up once it answers after 3 s: play reports, ads and the banner; the store stays in the browser", async () => {
+    const { fake, store, network } = await lateVisit({ initDelayMs: 3000 });
+    const banner = bannerOf(network);
+    const before = rewardedOf(network);
+    fake.clock.advance(999);
+    await flush();
+    expect(fake.control.calls).toEqual(["init"]);
+    expect(before).toEqual([notUp]);
+
+    fake.clock.advance(1);
+    await flush();
+    // Loading is long over by now; the game going on is reported as it stands.
+    expect(fake.control.calls).toEqual([
+      "init",
+      "game.settings",
+      "game.addSettingsChangeListener",
+      "game.gameplayStart",
     ]);
-    expect(platform.allowsFullScreenAd("game over")).toBe(true);
+    fake.clock.advance(300);
+    await flush();
+    expect(fake.control.calls.at(-1)).toBe("banner.requestBanner crazygames-banner 320x50");
+    expect(banner).toEqual(["loaded"]);
+    const after = rewardedOf(network);
+    fake.clock.advance(0);
+    expect(after).toEqual(["MidgameAd(request: 1)"]);
+
+    await store.raiseInt("best_score", 9);
+    expect(localStorage.getItem("best_score")).toBe("9");
+    expect(fake.control.calls.some((call) => call.startsWith("data."))).toBe(false);
+    expect(fake.control.misuse).toEqual([]);
   });
 
-  it("at a game over only once a minute of play has gone by in this visit", () => {
-    const { platform, play, wait } = counted();
-    play(30_000);
-    wait(300_000); // menus and game-over screens are no play
-    play(29_999);
-    expect(platform.allowsFullScreenAd("game over")).toBe(false);
-    play(1);
-    expect(platform.allowsFullScreenAd("game over")).toBe(true);
+  it("loses nothing: the next visit with the SDK folds in the higher best and the later sound switch", async () => {
+    let date = 1000;
+    const visit = async (fake: ReturnType<typeof fakeCrazyGamesPage>, wait: number) => {
+      const platform = crazyGamesPlatform({
+        page: fake.page,
+        schedule: fake.clock.schedule,
+        date: () => date,
+      });
+      await start(platform, fake.clock, wait);
+      return platform.openPreferences();
+    };
+    // A visit with the SDK up: best 12, sound on.
+    const first = fakeCrazyGamesPage();
+    const withSdk = await visit(first, 50);
+    await withSdk.raiseInt("best_score", 12);
+    await withSdk.setBool("is_audio_enabled", true);
+    // A visit whose SDK came late keeps its best and its switch in the browser.
+    date = 2000;
+    const late = await visit(first.reload({ initDelayMs: 3000 }), 2000);
+    expect(late.getInt("best_score")).toBeNull();
+    await late.raiseInt("best_score", 15);
+    await late.setBool("is_audio_enabled", false);
+    // The next visit with the SDK in time.
+    date = 3000;
+    const next = first.reload({});
+    const folded = await visit(next, 50);
+    expect([folded.getInt("best_score"), folded.getBool("is_audio_enabled")]).toEqual([15, false]);
+    const entry = JSON.parse(
+      JSON.parse(next.storage.get("crazygames-fake-sdk:data") ?? "{}")[preferencesEntry],
+    );
+    expect([entry.best_score, entry.is_audio_enabled]).toEqual(["15", "false"]);
+    expect(next.control.misuse).toEqual([]);
   });
 
-  it("counts the game that has just ended, whose break is reported after the roll", () => {
-    const { platform, clock } = counted();
-    platform.gameplayChanged(true);
-    clock.advance(59_999);
-    expect(platform.allowsFullScreenAd("game over")).toBe(false);
-    clock.advance(1);
-    expect(platform.allowsFullScreenAd("game over")).toBe(true);
-  });
+  it.each<[string, FakeSdkSetup, string, string[]]>([
+    ["an init that never answers", { init: "never" }, "127.0.0.1", []],
+    [
+      "the disabled environment, whose init answers after 7 s",
+      {},
+      "games.example.com",
+      [
+        "AdError(code: 2, domain: hoverly.no-ads, message: Network error: the CrazyGames SDK is not available, so no ads are shown., responseInfo: ResponseInfo(responseId: null, adapter: none, cause: the SDK is disabled on this site))",
+      ],
+    ],
+  ])(
+    "%s: plays on without the SDK, and its banner says why once the SDK has",
+    async (_name, setup, hostname, bannerHeard) => {
+      const { fake, platform, network } = await lateVisit(setup, hostname);
+      const banner = bannerOf(network);
+      fake.clock.advance(60_000);
+      await flush();
+      platform.gameplayChanged(false);
+      expect(banner).toEqual(bannerHeard);
+      expect(rewardedOf(network)).toEqual([]);
+      fake.clock.advance(500);
+      expect(fake.control.calls).toEqual(["init"]);
+      expect(fake.control.misuse).toEqual([]);
+    },
+  );
 });
 
 describe("what the portal does not offer every game", () => {

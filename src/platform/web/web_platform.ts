@@ -38,14 +38,14 @@ export function webPlatform(): Platform {
         faults: __TEST_SEAM__ ? switchedFaults(testSwitches) : null,
       }),
     soundAllowed: signal(true),
-    firstFrameShown: nothing,
+    loadingScreenPainted: nothing,
     introReady: nothing,
     gameplayChanged: nothing,
     opensLinks: webOpensLinks,
     lockOrientation: lockPortrait,
-    installApp: (firstScreenShown) => {
+    installApp: (introPainted) => {
       registerServiceWorker();
-      if (import.meta.env.PROD) void linkWebManifest(firstScreenShown);
+      if (import.meta.env.PROD) void linkWebManifest(introPainted);
     },
   };
 }

@@ -4,10 +4,13 @@ import { clearDebugLog } from "../../testing/clear_debug_log";
 import { ManualClock } from "../../testing/manual_clock";
 import { fakeYouTube, type YouTubeSdkFakeOptions } from "../../testing/youtube_sdk_fake";
 import { AdsManager } from "../../utils/ads_manager";
-import { failedLoadDelayMs } from "../ad_failure";
 import type { Cover } from "../app_lifecycle";
 import { debugLog } from "../debug_log";
-import { adAnswerMs, adNetworkWithoutSdk, YouTubeAdNetwork } from "./youtube_ad_network";
+import { failedLoadDelayMs } from "../no_ad_network";
+import { adNetworkWithoutSdk, YouTubeAdNetwork } from "./youtube_ad_network";
+
+/** YouTube answers a request only once its ad has gone; one lost for this long is let go. */
+const adAnswerMs = 90_000;
 
 let covers: Cover[] = [];
 
@@ -22,7 +25,7 @@ afterEach(() => vi.restoreAllMocks());
 function youtubeAds(options: YouTubeSdkFakeOptions = {}) {
   const youtube = fakeYouTube(options);
   const clock = new ManualClock();
-  AdsManager.network = new YouTubeAdNetwork(youtube.sdk, clock.schedule);
+  AdsManager.useNetwork(new YouTubeAdNetwork(youtube.sdk, clock.schedule), clock.schedule);
   AdsManager.initializeRewardedAds();
   expect(AdsManager.rewardedAd).toBeNull();
   clock.advance(0);
@@ -55,19 +58,15 @@ describe("YouTube's ads under AdsManager", () => {
     expect(AdsManager.rewardedAd?.toString()).toBe("InterstitialAd(responseId: youtube-2)");
   });
 
-  it("holds the game while YouTube's request runs, and lets go of a request lost for 90 s", async () => {
+  it("holds the game while YouTube's request runs, and lets go of a request lost for 90 s", () => {
     const { clock } = youtubeAds({ ad: "hang" });
-    AdsManager.showRewardedAd(0.2, "info");
+    AdsManager.showRewardedAd(0.2, "game over");
     clock.advance(adAnswerMs - 1);
-    await Promise.resolve();
-    clock.advance(0);
     expect(covers).toEqual(["held"]);
     clock.advance(1);
-    await Promise.resolve();
-    clock.advance(0);
     expect(covers).toEqual(["held", "none"]);
     expect(debugLog.lines.at(-1)).toBe(
-      "InterstitialAd(responseId: youtube-1) onAdFailedToShowFullScreenContent: AdError(code: 0, domain: ytgame.ads, message: timeout: ytgame.ads.requestInterstitialAd did not answer within 90 s, responseInfo: ResponseInfo(responseId: youtube-1, adapter: youtube))",
+      "InterstitialAd(responseId: youtube-1) onAdFailedToShowFullScreenContent: AdError(code: 0, domain: hoverly.ad-break, message: The ad did not start within 90 s; the game goes on without it., responseInfo: ResponseInfo(responseId: null, code: timeout))",
     );
   });
 
@@ -123,7 +122,7 @@ describe("YouTube's ads under AdsManager", () => {
 describe("a YouTube build on a page without the SDK", () => {
   it("shows no ads, and its banner's failure says why", () => {
     const clock = new ManualClock();
-    AdsManager.network = adNetworkWithoutSdk(clock.schedule);
+    AdsManager.useNetwork(adNetworkWithoutSdk(clock.schedule), clock.schedule);
     AdsManager.initializeBannerAds();
     AdsManager.initializeRewardedAds();
     clock.advance(failedLoadDelayMs * 3);

@@ -5,30 +5,31 @@
  * its slot stays empty. The SDK loads nothing ahead: an ad is "loaded" a turn after it is asked
  * for, and the request itself is made when it is shown.
  */
-import { NetworkAdError } from "../ad_failure";
+import { defaultBreakBounds } from "../ad_break";
+import { NetworkAdError } from "../ad_error";
 import type {
   AdError,
   AdNetwork,
   AdRequest,
   BannerAd,
   BannerAdOptions,
+  BreakBounds,
   FullScreenContentCallback,
   RewardedAd,
   RewardedAdLoadCallback,
 } from "../ad_network";
 import { NoAdNetwork } from "../no_ad_network";
 import { browserSchedule, type Schedule } from "../schedule";
-import { withTimeout } from "../with_timeout";
 import { sdkFailure } from "./sdk_failure";
 import { sdkErrorTypes, type YtGame } from "./ytgame";
 
 const adsDomain = "ytgame.ads";
 
 /**
- * How long a request may go unanswered before the game gives up on it and takes input again: far
- * longer than any ad runs, so only a request YouTube has lost ends this way.
+ * How long a request may go unanswered before the game gives up on it and takes input again, as a
+ * failure to show: far longer than any ad runs, so only a request YouTube has lost ends this way.
  */
-export const adAnswerMs = 90_000;
+const adAnswerMs = 90_000;
 
 const noBanners = {
   message: "Network error: YouTube Playables shows no banner ads.",
@@ -49,6 +50,8 @@ function requestFailed(responseId: string, failure: unknown): AdError {
 
 class YouTubeInterstitialAd implements RewardedAd {
   fullScreenContentCallback: FullScreenContentCallback | null = null;
+  // The request is answered only once the ad has gone: the whole ad runs inside its start bound.
+  readonly breakBounds: BreakBounds = { startMs: adAnswerMs, endMs: defaultBreakBounds.endMs };
   private requested = false;
   private disposed = false;
 
@@ -56,7 +59,6 @@ class YouTubeInterstitialAd implements RewardedAd {
     readonly adUnitId: string,
     private readonly responseId: string,
     private readonly sdk: YtGame,
-    private readonly schedule: Schedule,
   ) {}
 
   async setImmersiveMode(_immersive: boolean): Promise<void> {
@@ -66,13 +68,13 @@ class YouTubeInterstitialAd implements RewardedAd {
   /**
    * Asks YouTube for the ad. Its promise tells only that the request is over, not whether an ad
    * ran; YouTube pauses and mutes the game itself while one does (onPause, onAudioEnabledChange).
-   * So the ad counts as shown and dismissed once the request has succeeded, each on a turn of its
-   * own, and as failed to show when it is refused.
+   * So the ad counts as shown and dismissed once the request has succeeded, and as failed to show
+   * when it is refused.
    */
   async show(): Promise<void> {
     if (this.disposed || this.requested) {
       const why = this.disposed ? "The ad was disposed." : "The ad has already been shown.";
-      this.later(() => this.failed(adError(this.responseId, 0, why)));
+      this.failed(adError(this.responseId, 0, why));
       return;
     }
     this.requested = true;
@@ -82,13 +84,12 @@ class YouTubeInterstitialAd implements RewardedAd {
     } catch (failure) {
       request = Promise.reject(failure);
     }
-    withTimeout(request, adAnswerMs, "ytgame.ads.requestInterstitialAd", this.schedule).then(
-      () =>
-        this.later(() => {
-          this.fullScreenContentCallback?.onAdShowedFullScreenContent?.(this);
-          this.later(() => this.fullScreenContentCallback?.onAdDismissedFullScreenContent?.(this));
-        }),
-      (failure: unknown) => this.later(() => this.failed(requestFailed(this.responseId, failure))),
+    request.then(
+      () => {
+        this.fullScreenContentCallback?.onAdShowedFullScreenContent?.(this);
+        this.fullScreenContentCallback?.onAdDismissedFullScreenContent?.(this);
+      },
+      (failure: unknown) => this.failed(requestFailed(this.responseId, failure)),
     );
   }
 
@@ -102,10 +103,6 @@ class YouTubeInterstitialAd implements RewardedAd {
 
   private failed(error: AdError): void {
     this.fullScreenContentCallback?.onAdFailedToShowFullScreenContent?.(this, error);
-  }
-
-  private later(callback: () => void): void {
-    this.schedule(callback, 0);
   }
 }
 
@@ -132,7 +129,7 @@ export class YouTubeAdNetwork implements AdNetwork {
     callback: RewardedAdLoadCallback,
   ): Promise<void> {
     const responseId = `youtube-${++this.requests}`;
-    const ad = new YouTubeInterstitialAd(adUnitId, responseId, this.sdk, this.schedule);
+    const ad = new YouTubeInterstitialAd(adUnitId, responseId, this.sdk);
     this.schedule(() => callback.onAdLoaded(ad), 0);
   }
 }

@@ -1,8 +1,8 @@
 import { signal } from "@preact/signals";
+import { PauseAdMoments } from "../ad_moments";
 import type { AdNetwork } from "../ad_network";
 import { type AppLifecycle, appLifecycle } from "../app_lifecycle";
 import { debugLog, failureText } from "../debug_log";
-import { nextPaint } from "../first_screen";
 import type { Platform } from "../platform";
 import { PreferencesStore } from "../preferences_store";
 import { browserSchedule, type Schedule } from "../schedule";
@@ -15,10 +15,10 @@ import { findYtGame } from "./ytgame";
 export interface YouTubePlatformOptions {
   /** Where the SDK's script put `ytgame`: the window. */
   scope?: object;
+  /** The clock that play time is counted by, in milliseconds. */
+  now?: () => number;
   lifecycle?: AppLifecycle;
   schedule?: Schedule;
-  /** Settles once what was rendered is on the display: the next paint. */
-  painted?: () => Promise<void>;
 }
 
 /** Written once where the page has no SDK (opened outside YouTube). */
@@ -30,7 +30,8 @@ export const outsidePlayablesLine =
   "Outside YouTube Playables: settings last for this run only, no ads are shown and no scores are sent.";
 
 /**
- * YouTube Playables: the preferences in YouTube's cloud save, YouTube's interstitials, scores sent
+ * YouTube Playables: the preferences in YouTube's cloud save, YouTube's interstitials (at the same
+ * pauses as on CrazyGames, ad_moments.ts), scores sent
  * to YouTube, YouTube's own pause and sound setting over the game's, its first-frame and ready
  * signals, no links, nothing installable. Its pause is the only one: YouTube's rules forbid
  * pausing by the page's visibility, so the lifecycle is given no page to follow, on YouTube or off.
@@ -46,15 +47,16 @@ export function youtubePlatform(options: YouTubePlatformOptions = {}): Platform 
   const sdk = found?.IN_PLAYABLES_ENV === true ? found : null;
   const lifecycle = options.lifecycle ?? appLifecycle;
   const schedule = options.schedule ?? browserSchedule;
-  const painted = options.painted ?? nextPaint;
   const soundAllowed = signal(true);
+  const moments = new PauseAdMoments(options.now);
   // Each signal goes once, the ready one after the first frame's, whatever order they come in.
-  let firstFrame: Promise<void> | null = null;
+  let firstFrameSent = false;
+  let readyAsked = false;
   let readySent = false;
-
-  const firstFrameShown = (): Promise<void> => {
-    firstFrame ??= painted().then(() => sdk?.game.firstFrameReady());
-    return firstFrame;
+  const sendReady = (): void => {
+    if (readySent || !firstFrameSent || !readyAsked) return;
+    readySent = true;
+    sdk?.game.gameReady();
   };
 
   return {
@@ -78,16 +80,22 @@ export function youtubePlatform(options: YouTubePlatformOptions = {}): Platform 
       sdk === null ? async () => PreferencesStore.inMemory() : youtubePreferences(sdk, schedule),
     loadAdNetwork: async (): Promise<AdNetwork> =>
       sdk === null ? adNetworkWithoutSdk(schedule) : new YouTubeAdNetwork(sdk, schedule),
-    allowsFullScreenAd: () => true,
+    // At logical pauses only, as YouTube's monetization page asks.
+    allowsFullScreenAd: (moment) => moments.allows(moment),
     createGameService: () => new YouTubeGameService(sdk, schedule),
     soundAllowed,
-    firstFrameShown: () => void firstFrameShown(),
-    introReady: () => {
-      if (readySent) return;
-      readySent = true;
-      void firstFrameShown().then(() => sdk?.game.gameReady());
+    // The loading screen is YouTube's first frame: it shows that loading is under way.
+    loadingScreenPainted: () => {
+      if (firstFrameSent) return;
+      firstFrameSent = true;
+      sdk?.game.firstFrameReady();
+      sendReady();
     },
-    gameplayChanged: () => {},
+    introReady: () => {
+      readyAsked = true;
+      sendReady();
+    },
+    gameplayChanged: (playing) => moments.gameplayChanged(playing),
     opensLinks: youtubeOpensLinks,
     // The portal's own services stand in for the game's backend client, and its ads for ad units.
     startBackend: null,
