@@ -1,22 +1,19 @@
 import type { Browser } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { youtubeDescriptor } from "../src/platform/youtube/youtube_descriptor";
 import { outsidePlayablesLine } from "../src/platform/youtube/youtube_platform";
 import { FakeYouTubeCloud } from "../src/testing/fake_youtube_cloud";
 import { launchBrowser } from "./support/browser";
 import { openGamePage, phone, startWithSpace } from "./support/game_page";
-import {
-  type ServedYouTubeBuild,
-  sdkRecord,
-  serveYouTubeBuild,
-  youtubeFolder,
-} from "./support/youtube_build";
+import { sdkRecord } from "./support/sdk_fake";
+import { type ServedBuild, serveBuild } from "./support/served_build";
 
 describe("the YouTube upload opened outside Playables, where the SDK says so", () => {
   let browser: Browser;
-  let build: ServedYouTubeBuild;
+  let build: ServedBuild;
 
   beforeAll(async () => {
-    [browser, build] = await Promise.all([launchBrowser(), serveYouTubeBuild("e2e")]);
+    [browser, build] = await Promise.all([launchBrowser(), serveBuild(youtubeDescriptor)]);
   });
   afterAll(async () => {
     await browser?.close();
@@ -29,13 +26,13 @@ describe("the YouTube upload opened outside Playables, where the SDK says so", (
       await new FakeYouTubeCloud("", { inPlayables: false }).serveTo(context);
       const { page, seam, errors } = await openGamePage(context, {
         origin: build.origin,
-        path: youtubeFolder,
+        path: build.path,
       });
       await startWithSpace(page, seam);
       expect((await seam.log()).filter((line) => line.includes("Playables"))).toEqual([
         outsidePlayablesLine,
       ]);
-      expect(await sdkRecord(page)).toEqual({ calls: [], violations: [] });
+      expect(await sdkRecord(page)).toEqual({ calls: [], misuse: [] });
       expect(await page.evaluate(() => localStorage.length + sessionStorage.length)).toBe(0);
       expect(errors).toEqual([]);
     } finally {
