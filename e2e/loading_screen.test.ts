@@ -1,21 +1,14 @@
 import type { Page, Route } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
+import { crazyGamesDescriptor } from "../src/platform/crazygames/crazygames_descriptor";
+import { youtubeDescriptor } from "../src/platform/youtube/youtube_descriptor";
 import { FakeYouTubeCloud } from "../src/testing/fake_youtube_cloud";
 import { axeViolations } from "./support/axe";
-import {
-  gamePath,
-  type ServedCrazyGamesBuild,
-  serveCrazyGamesBuild,
-} from "./support/crazygames_build";
 import { overlay, waitForLoaded } from "./support/game_page";
 import { gameSession } from "./support/game_session";
 import { screenshot } from "./support/screenshot";
-import {
-  type ServedYouTubeBuild,
-  sdkRecord,
-  serveYouTubeBuild,
-  youtubeFolder,
-} from "./support/youtube_build";
+import { sdkRecord } from "./support/sdk_fake";
+import { type ServedBuild, serveBuild } from "./support/served_build";
 
 const loadingScreen = (page: Page) => page.locator("#loading-screen");
 const progressBar = (page: Page) => page.getByRole("progressbar", { name: "Loading…" });
@@ -46,13 +39,13 @@ async function holdImages(page: Page) {
 
 describe("the loading screen", () => {
   const session = gameSession();
-  let youtube: ServedYouTubeBuild;
-  let crazyGames: ServedCrazyGamesBuild;
+  let youtube: ServedBuild;
+  let crazyGames: ServedBuild;
 
   beforeAll(async () => {
     [youtube, crazyGames] = await Promise.all([
-      serveYouTubeBuild("e2e"),
-      serveCrazyGamesBuild("e2e"),
+      serveBuild(youtubeDescriptor),
+      serveBuild(crazyGamesDescriptor),
     ]);
   });
   afterAll(async () => {
@@ -62,8 +55,8 @@ describe("the loading screen", () => {
   const builds = () =>
     [
       ["web", inject("baseUrl"), "/"],
-      ["youtube", youtube.origin, youtubeFolder],
-      ["crazygames", crazyGames.url, gamePath],
+      ["youtube", youtube.origin, youtube.path],
+      ["crazygames", crazyGames.origin, crazyGames.path],
     ] as const;
 
   it("is each build's page before any script runs: the name, and a bar at nothing", async () => {
@@ -123,7 +116,7 @@ describe("the loading screen", () => {
     let images: Awaited<ReturnType<typeof holdImages>> | undefined;
     const { page } = await session.open({
       origin: youtube.origin,
-      path: youtubeFolder,
+      path: youtube.path,
       noWait: true,
       beforeOpen: async (page, context) => {
         await new FakeYouTubeCloud().serveTo(context);
@@ -139,6 +132,6 @@ describe("the loading screen", () => {
     for (const name of images.names()) await images.release(name);
     await waitForLoaded(page);
     await expect.poll(ready).toEqual(["firstFrameReady", "gameReady"]);
-    expect((await sdkRecord(page)).violations).toEqual([]);
+    expect((await sdkRecord(page)).misuse).toEqual([]);
   });
 });

@@ -1,14 +1,11 @@
 import { join } from "node:path";
 import type { Browser, BrowserContext } from "playwright-core";
 import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from "vitest";
+import { crazyGamesDescriptor } from "../src/platform/crazygames/crazygames_descriptor";
+import { youtubeDescriptor } from "../src/platform/youtube/youtube_descriptor";
 import { FakeYouTubeCloud } from "../src/testing/fake_youtube_cloud";
 import { launchBrowser } from "./support/browser";
-import {
-  gamePath as crazyGamesPath,
-  type ServedCrazyGamesBuild,
-  serveCrazyGamesBuild,
-  withSdk,
-} from "./support/crazygames_build";
+import { withSdk } from "./support/crazygames_build";
 import {
   recordCanvasTexts,
   type SeenItem,
@@ -25,7 +22,7 @@ import {
   waitForLoaded,
 } from "./support/game_page";
 import { SCREENSHOT_DIR, screenshot } from "./support/screenshot";
-import { type ServedYouTubeBuild, serveYouTubeBuild, youtubeFolder } from "./support/youtube_build";
+import { type ServedBuild, serveBuild } from "./support/served_build";
 
 /** The iframe sizes of CrazyGames' gameplay requirements, in CSS px at devicePixelRatio 1. */
 const crazyGamesFrames = [
@@ -58,15 +55,15 @@ const adContent = "[data-ad], .banner-slot > *";
 type BuildName = "web" | "youtube" | "crazygames";
 
 let browser: Browser;
-let youtube: ServedYouTubeBuild;
-let crazyGames: ServedCrazyGamesBuild;
+let youtube: ServedBuild;
+let crazyGames: ServedBuild;
 const contexts: BrowserContext[] = [];
 
 beforeAll(async () => {
   [browser, youtube, crazyGames] = await Promise.all([
     launchBrowser(),
-    serveYouTubeBuild("e2e"),
-    serveCrazyGamesBuild("e2e"),
+    serveBuild(youtubeDescriptor),
+    serveBuild(crazyGamesDescriptor),
   ]);
 }, 120_000);
 afterEach(async () => {
@@ -79,8 +76,8 @@ afterAll(async () => {
 
 /** Where a build is served, and the page under it. */
 function servedAt(build: BuildName): { origin: string; path: string } {
-  if (build === "youtube") return { origin: youtube.origin, path: youtubeFolder };
-  if (build === "crazygames") return { origin: crazyGames.url, path: crazyGamesPath };
+  if (build === "youtube") return youtube;
+  if (build === "crazygames") return crazyGames;
   return { origin: inject("baseUrl"), path: "/" };
 }
 

@@ -2,8 +2,6 @@ import "./comfortaa.css";
 import { render } from "preact";
 import { AppShell } from "./app_shell";
 import { focusGameView, pageGameView } from "./engine/game_view_focus";
-import { DefaultFirebaseOptions } from "./firebase_options";
-import { initializeBackend } from "./platform/backend";
 import { platform } from "./platform/current_platform";
 import { debugLog, failureText } from "./platform/debug_log";
 import { introPainted, whenLoadingScreenPainted } from "./platform/first_screen";
@@ -29,7 +27,7 @@ export async function main(): Promise<void> {
 
   // Fetching the ad network's code (test builds only) overlaps the backend's initialisation.
   const adNetwork = platform.loadAdNetwork();
-  await initializeBackend(DefaultFirebaseOptions.currentPlatform);
+  if (platform.startBackend !== null) await platform.startBackend();
   const network = await adNetwork;
   AdsManager.useNetwork(network);
   void network.initialize();

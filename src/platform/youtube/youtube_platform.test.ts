@@ -81,7 +81,7 @@ describe("youtubePlatform", () => {
         else platform.introReady();
       }
       expect(fake.calls).toEqual(["firstFrameReady", "gameReady"]);
-      expect(fake.violations).toEqual([]);
+      expect(fake.misuse).toEqual([]);
     },
   );
 
