@@ -61,6 +61,10 @@ describe.each(portalDescriptors)("the $name upload", (platform) => {
     expect(leftOver).toEqual([]);
     const html = text(upload.get("index.html"));
     expect(headTags.filter((tag) => html.includes(tag))).toEqual([]);
+    // Nor does the licences page list the worker's runtime, which the upload does not ship.
+    const licensed: { name: string }[] = JSON.parse(text(upload.get("licenses.json")));
+    expect(licensed.filter(({ name }) => name.startsWith("workbox-"))).toEqual([]);
+    expect(licensed.length).toBeGreaterThan(0);
     // What the page still links is in the upload.
     for (const [, href] of html.matchAll(/<link\b[^>]*href="\.\/([^"]+)"/g)) {
       expect(upload.has(href as string), href).toBe(true);

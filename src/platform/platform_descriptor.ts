@@ -30,7 +30,7 @@ export const installableApp = {
 } as const;
 
 /** A portal's limits on an upload, each one the most it allows. */
-export interface UploadLimits {
+interface UploadLimits {
   /** Bytes of any one file; null where the portal sets no such limit. */
   readonly fileBytes: number | null;
   /**
@@ -54,7 +54,7 @@ export interface PortalUpload {
 }
 
 /** A portal's privacy and terms texts: its own policies apply to its ads, saves and scores. */
-export interface PortalLegalTexts {
+interface PortalLegalTexts {
   readonly name: string;
   readonly privacy: string;
   readonly terms: string;

@@ -16,10 +16,3 @@ export const platformDescriptors: readonly PlatformDescriptor[] = [
 
 /** The platforms whose build is a portal's upload. */
 export const portalDescriptors = platformDescriptors.filter(({ upload }) => upload !== null);
-
-/** The descriptor named `name`; a name of no platform is a fault of the caller. */
-export function descriptorNamed(name: string): PlatformDescriptor {
-  const found = platformDescriptors.find((descriptor) => descriptor.name === name);
-  if (found === undefined) throw new Error(`No platform is named "${name}"`);
-  return found;
-}
