@@ -1,7 +1,7 @@
 /**
  * Every platform the game can be built for, by its descriptor. The build, the page's policy, the
  * legal pages, the upload rules and the browser tests read platforms from here; a new platform is
- * its folder under src/platform/ and one line here (and its `build:<name>` script).
+ * its folder under src/platform/ and one entry here (and its `build:<name>` script).
  */
 import { crazyGamesDescriptor } from "./crazygames/crazygames_descriptor.ts";
 import type { PlatformDescriptor } from "./platform_descriptor.ts";
