@@ -196,6 +196,20 @@ describe("every text as displayed, in each portal's frames", () => {
         await screenshot(page, name(screen), shots);
       };
 
+      // A game screen, and the banner's slot beside it (the banner stays inside the slot).
+      const lookAtGame = async (screen: string) => {
+        await look(screen, ".app-frame");
+        if ((await page.locator(".banner-slot").count()) === 0) return;
+        const slot = await rectOf(page, ".banner-slot");
+        const view = await rectOf(page, "[data-game-view]");
+        if (slot.top < view.bottom && view.top < slot.bottom) {
+          problems.push(`${screen}: the banner slot lies over the game view`);
+        }
+        if (slot.left < 0 || slot.right > width || slot.bottom > height) {
+          problems.push(`${screen}: the banner slot is outside the window`);
+        }
+      };
+
       // Before any script has run: the page's own first paint.
       await page.waitForFunction(() => document.readyState !== "loading");
       await page.evaluate(
@@ -207,17 +221,7 @@ describe("every text as displayed, in each portal's frames", () => {
       await seam.pause();
       await seam.step(frame);
 
-      await look("intro", ".app-frame");
-      if ((await page.locator(".banner-slot").count()) > 0) {
-        const slot = await rectOf(page, ".banner-slot");
-        const view = await rectOf(page, "[data-game-view]");
-        if (slot.top < view.bottom && view.top < slot.bottom) {
-          problems.push(`intro: the banner slot lies over the game view`);
-        }
-        if (slot.left < 0 || slot.right > width || slot.bottom > height) {
-          problems.push(`intro: the banner slot is outside the window`);
-        }
-      }
+      await lookAtGame("intro");
 
       // The info dialog and each page it leads to, then back.
       await overlay(page, "Game Intro").getByRole("button", { name: "Info" }).click();
@@ -246,12 +250,12 @@ describe("every text as displayed, in each portal's frames", () => {
       await page.keyboard.press("Space");
       await overlay(page, "Game Started").waitFor();
       await seam.step(frame);
-      await look("score", ".app-frame");
+      await lookAtGame("score");
 
       await crash(page);
       await seam.step(0);
       await overlay(page, "Game Over").getByText("Game over!").waitFor();
-      await look("game_over", ".app-frame");
+      await lookAtGame("game_over");
 
       expect(problems).toEqual([]);
     },
