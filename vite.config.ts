@@ -3,13 +3,14 @@ import { defineConfig, loadEnv } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
 import { WEB_MANIFEST_HREF } from "./src/platform/web_manifest.ts";
 import { adNetworkSetting } from "./tools/ad_network_setting.ts";
-import { contentSecurityPolicyMeta } from "./tools/content_security_policy.ts";
+import { contentSecurityPolicyMeta, policyAllowing } from "./tools/content_security_policy.ts";
 import { deferManifestLink } from "./tools/deferred_manifest_link.ts";
 import { hostingHeadersFile } from "./tools/hosting_headers.ts";
 import { legalPagesPlugin } from "./tools/legal_pages.ts";
 import { licensesPlugin } from "./tools/licenses_plugin.ts";
+import { platformAdapterModule } from "./tools/platform_adapter_module.ts";
 import { platformPagePlugin } from "./tools/platform_page_plugin.ts";
-import { platformPages, platformSetting } from "./tools/platform_setting.ts";
+import { platformSetting } from "./tools/platform_setting.ts";
 import { preloadFirstScreen } from "./tools/preload_plugin.ts";
 import { storeScreenshots } from "./tools/store_screenshots.ts";
 
@@ -22,19 +23,23 @@ const testSeamModes = new Set(["development", "e2e", "test"]);
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), "VITE_");
   const platform = platformSetting(env.VITE_PLATFORM);
-  const page = platformPages[platform];
+  // The game's own site is an installable app; a portal's build is an upload.
+  const installable = platform.upload === null;
   const adNetwork = adNetworkSetting(mode, env.VITE_AD_NETWORK);
+  // One value for the page's meta tag and, on the game's own site, for the _headers file.
+  const policy = policyAllowing(platform.allowedOrigins);
   return {
     // A portal serves the upload from a folder of its own choosing: every path is relative there.
-    base: page.installable ? "/" : "./",
+    base: installable ? "/" : "./",
     plugins: [
       preact(),
+      platformAdapterModule(platform),
       licensesPlugin(),
       legalPagesPlugin({ platform, adNetwork }),
       preloadFirstScreen(["comfortaa-latin-wght-normal"]),
-      contentSecurityPolicyMeta(page.allowedOrigins),
-      page.installable && hostingHeadersFile(),
-      page.installable &&
+      contentSecurityPolicyMeta(policy),
+      installable && hostingHeadersFile(policy),
+      installable &&
         VitePWA({
           registerType: "prompt",
           injectRegister: null,
@@ -78,14 +83,13 @@ export default defineConfig(({ mode }) => {
           },
           devOptions: { enabled: false },
         }),
-      page.installable && deferManifestLink(WEB_MANIFEST_HREF),
-      platformPagePlugin(page),
+      installable && deferManifestLink(WEB_MANIFEST_HREF),
+      platformPagePlugin(platform),
     ],
     define: {
       __TEST_SEAM__: JSON.stringify(testSeamModes.has(mode)),
       // A constant in the bundle, so the networks a build does not use are left out of it.
       "import.meta.env.VITE_AD_NETWORK": JSON.stringify(adNetwork),
-      "import.meta.env.VITE_PLATFORM": JSON.stringify(platform),
     },
     build: {
       target: "es2022",

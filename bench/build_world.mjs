@@ -3,9 +3,13 @@
 // cannot run TypeScript. Usage: node bench/build_world.mjs OUT_DIR
 import { dirname, join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
-import { build } from "vite";
+import { build, runnerImport } from "vite";
 
 const repo = resolve(dirname(fileURLToPath(import.meta.url)), "..");
+/** The build's module graph takes the web's platform adapter, as `npm run build` does. */
+const load = (path) => runnerImport(join(repo, path), { configFile: false, logLevel: "silent" });
+const { webDescriptor } = (await load("src/platform/web/web_descriptor.ts")).module;
+const { platformAdapterModule } = (await load("tools/platform_adapter_module.ts")).module;
 const outDir = resolve(process.argv[2] ?? join(repo, "bench", "results", "world"));
 
 await build({
@@ -15,6 +19,7 @@ await build({
   logLevel: "warn",
   publicDir: false,
   define: { __TEST_SEAM__: "false" },
+  plugins: [platformAdapterModule(webDescriptor)],
   ssr: { noExternal: true },
   build: {
     ssr: join(repo, "bench", process.env.ENTRY ?? "world_bench.ts"),

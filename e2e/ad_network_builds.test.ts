@@ -2,9 +2,10 @@ import { readdir, readFile } from "node:fs/promises";
 import { join } from "node:path";
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
+import { webDescriptor } from "../src/platform/web/web_descriptor";
 import { launchBrowser } from "./support/browser";
 import { openGamePage, type PlayerPage, phone, rectOf } from "./support/game_page";
-import { type ServedBuild, serveProductionBuild } from "./support/production_build";
+import { type ServedBuild, serveBuild } from "./support/served_build";
 
 const roll = "Show ad probability is 0.1";
 const warning = "Warning: attempt to show rewarded before loaded.";
@@ -32,7 +33,10 @@ describe("which ads each build shows", () => {
   let production: ServedBuild;
 
   beforeAll(async () => {
-    [browser, production] = await Promise.all([launchBrowser(), serveProductionBuild()]);
+    [browser, production] = await Promise.all([
+      launchBrowser(),
+      serveBuild(webDescriptor, { mode: "production" }),
+    ]);
   });
   afterAll(async () => {
     await browser?.close();
@@ -40,7 +44,7 @@ describe("which ads each build shows", () => {
   });
 
   it("the production build, played, shows no test ad anywhere and keeps the empty slot", async () => {
-    const { page, log } = await openAsPlayer(browser, production.url);
+    const { page, log } = await openAsPlayer(browser, production.origin);
     const bannerError = expect.stringMatching(/^AdError\(code: 2, .*no ad network/);
     await expect.poll(() => log).toContainEqual(bannerError);
     await playOneGame(page);

@@ -1,19 +1,8 @@
-import { readFileSync } from "node:fs";
-import { unzipSync } from "fflate";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { uploadProblems } from "../scripts/upload_rules.mjs";
+import { crazyGamesDescriptor } from "../src/platform/crazygames/crazygames_descriptor";
 import { axeViolations } from "./support/axe";
-import {
-  changeSdkSettings,
-  gamePath,
-  type SdkAtVisit,
-  type ServedCrazyGamesBuild,
-  sdkRecord,
-  sdkUrl,
-  serveCrazyGamesBuild,
-  withSdk,
-} from "./support/crazygames_build";
+import { changeSdkSettings, type SdkAtVisit, withSdk } from "./support/crazygames_build";
 import {
   crash,
   openGamePage,
@@ -28,7 +17,9 @@ import {
 import { gameSession } from "./support/game_session";
 import { howlerSound } from "./support/howler";
 import { screenshot } from "./support/screenshot";
+import { sdkRecord } from "./support/sdk_fake";
 import type { Seam } from "./support/seam";
+import { type ServedBuild, serveBuild } from "./support/served_build";
 import { preferencesOf, storageOf } from "./support/stored";
 
 const noFill = "Warning: attempt to show rewarded before loaded.";
@@ -40,44 +31,12 @@ async function callsOf(page: Page, pattern: RegExp): Promise<string[]> {
 }
 
 describe("the CrazyGames upload", () => {
-  let served: ServedCrazyGamesBuild;
-  let files: Map<string, Uint8Array>;
+  let served: ServedBuild;
 
   beforeAll(async () => {
-    served = await serveCrazyGamesBuild("production", { zip: true });
-    const unzipped = unzipSync(readFileSync(served.zip as string));
-    files = new Map(Object.entries(unzipped));
+    served = await serveBuild(crazyGamesDescriptor, { mode: "production" });
   });
   afterAll(async () => served?.close());
-
-  it("keeps the upload rules: index.html at the root, relative paths, no worker or manifest, small files", () => {
-    expect(uploadProblems(files)).toEqual([]);
-    expect(files.has("index.html")).toBe(true);
-    expect([...files.keys()].filter((path) => /sw\.js|webmanifest|workbox/.test(path))).toEqual([]);
-  });
-
-  it("loads the SDK's script first in the head, before any of the game's code, and allows its origin", () => {
-    const html = Buffer.from(files.get("index.html") as Uint8Array).toString("utf8");
-    const head = html.slice(html.indexOf("<head>"), html.indexOf("</head>"));
-    const scripts = [...head.matchAll(/<script\b[^>]*>/g)].map((tag) => tag[0]);
-    expect(scripts[0]).toBe(`<script src="${sdkUrl}">`);
-    expect(scripts.slice(1).every((tag) => tag.includes('type="module"'))).toBe(true);
-    const policy = (/http-equiv="Content-Security-Policy" content="([^"]+)"/.exec(head)?.[1] ?? "")
-      .replaceAll("&#39;", "'")
-      .split("; ");
-    expect(policy).toContain("script-src 'self' https://sdk.crazygames.com");
-    expect(policy).toContain("frame-src 'self' https://*.crazygames.com");
-  });
-
-  it("carries no test seam and no other platform's code", () => {
-    const code = [...files]
-      .filter(([path]) => path.endsWith(".js"))
-      .map(([, bytes]) => Buffer.from(bytes).toString("utf8"))
-      .join("\n");
-    expect(code).not.toContain("__hoverly");
-    expect(code).not.toContain("game_api");
-    expect(code).toContain("hoverly_pim_preferences");
-  });
 
   describe("played as a player gets it", () => {
     const session = gameSession();
@@ -85,8 +44,8 @@ describe("the CrazyGames upload", () => {
     it("starts with the stand-in SDK, fills the banner, and plays to a game over", async () => {
       const { page, log, errors } = await session.open({
         testSeam: false,
-        origin: served.url,
-        path: gamePath,
+        origin: served.origin,
+        path: served.path,
         random: 0.1,
         beforeOpen: withSdk({}),
       });
@@ -106,9 +65,9 @@ describe("the CrazyGames upload", () => {
 });
 
 describe("a CrazyGames session", () => {
-  let served: ServedCrazyGamesBuild;
+  let served: ServedBuild;
   beforeAll(async () => {
-    served = await serveCrazyGamesBuild("e2e");
+    served = await serveBuild(crazyGamesDescriptor);
   });
   afterAll(async () => served?.close());
 
@@ -116,7 +75,8 @@ describe("a CrazyGames session", () => {
   const open = (
     sdk: SdkAtVisit,
     more: { query?: string; viewport?: { width: number; height: number } } = {},
-  ) => session.open({ origin: served.url, path: gamePath, beforeOpen: withSdk(sdk), ...more });
+  ) =>
+    session.open({ origin: served.origin, path: served.path, beforeOpen: withSdk(sdk), ...more });
 
   it("plays a whole visit: init first, the reports, the banner, rolls without an ad, a kept best", async () => {
     const { page, seam, errors } = await open({});
@@ -187,8 +147,8 @@ describe("a CrazyGames session", () => {
 
   it("after a minute of play, the game over shows a midgame ad, holding the game until it ends", async () => {
     const { page, seam } = await session.open({
-      origin: served.url,
-      path: gamePath,
+      origin: served.origin,
+      path: served.path,
       beforeOpen: async (opened) => {
         await opened.clock.install();
         await withSdk({ adMs: 3000 })(opened);
@@ -299,8 +259,8 @@ describe("a CrazyGames session", () => {
 
     // The next visit, whose SDK answers in time, folds that best into the data module.
     const next = await openGamePage(context, {
-      origin: served.url,
-      path: gamePath,
+      origin: served.origin,
+      path: served.path,
       beforeOpen: withSdk({}),
     });
     expect((await preferencesOf(next.page)).best).toBe(best);

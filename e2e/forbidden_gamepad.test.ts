@@ -1,15 +1,12 @@
 import type { BrowserContext, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
+import { crazyGamesDescriptor } from "../src/platform/crazygames/crazygames_descriptor";
+import { youtubeDescriptor } from "../src/platform/youtube/youtube_descriptor";
 import { FakeYouTubeCloud } from "../src/testing/fake_youtube_cloud";
-import {
-  gamePath,
-  type ServedCrazyGamesBuild,
-  serveCrazyGamesBuild,
-  withSdk,
-} from "./support/crazygames_build";
+import { withSdk } from "./support/crazygames_build";
 import { waitForLoaded, waitForState } from "./support/game_page";
 import { gameSession } from "./support/game_session";
-import { type ServedYouTubeBuild, serveYouTubeBuild, youtubeFolder } from "./support/youtube_build";
+import { type ServedBuild, serveBuild } from "./support/served_build";
 
 /**
  * The game's page as a portal's frame gets it when the frame forbids the gamepad: the page's own
@@ -46,13 +43,13 @@ function readPads(page: Page): Promise<string> {
 
 describe("a page whose permissions policy forbids the gamepad", () => {
   const session = gameSession();
-  let youtube: ServedYouTubeBuild;
-  let crazyGames: ServedCrazyGamesBuild;
+  let youtube: ServedBuild;
+  let crazyGames: ServedBuild;
 
   beforeAll(async () => {
     [youtube, crazyGames] = await Promise.all([
-      serveYouTubeBuild("e2e"),
-      serveCrazyGamesBuild("e2e"),
+      serveBuild(youtubeDescriptor),
+      serveBuild(crazyGamesDescriptor),
     ]);
   });
   afterAll(async () => {
@@ -61,12 +58,8 @@ describe("a page whose permissions policy forbids the gamepad", () => {
 
   const builds: [string, () => { origin: string; path: string }, SdkServer][] = [
     ["web", () => ({ origin: inject("baseUrl"), path: "/" }), async () => {}],
-    [
-      "youtube",
-      () => ({ origin: youtube.origin, path: youtubeFolder }),
-      (_page, context) => new FakeYouTubeCloud().serveTo(context),
-    ],
-    ["crazygames", () => ({ origin: crazyGames.url, path: gamePath }), withSdk({})],
+    ["youtube", () => youtube, (_page, context) => new FakeYouTubeCloud().serveTo(context)],
+    ["crazygames", () => crazyGames, withSdk({})],
   ];
 
   it.each(builds)(

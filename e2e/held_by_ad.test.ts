@@ -1,13 +1,9 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { crazyGamesDescriptor } from "../src/platform/crazygames/crazygames_descriptor";
+import { youtubeDescriptor } from "../src/platform/youtube/youtube_descriptor";
 import { FakeYouTubeCloud } from "../src/testing/fake_youtube_cloud";
-import {
-  gamePath as crazyGamesPath,
-  sdkRecord as crazyGamesRecord,
-  type ServedCrazyGamesBuild,
-  serveCrazyGamesBuild,
-  withSdk,
-} from "./support/crazygames_build";
+import { withSdk } from "./support/crazygames_build";
 import {
   crash,
   frame,
@@ -18,8 +14,9 @@ import {
   tapPlayfield,
 } from "./support/game_page";
 import { gameSession } from "./support/game_session";
+import { sdkRecord } from "./support/sdk_fake";
 import type { Seam, SeamWindow } from "./support/seam";
-import { type ServedYouTubeBuild, serveYouTubeBuild, youtubeFolder } from "./support/youtube_build";
+import { type ServedBuild, serveBuild } from "./support/served_build";
 
 /** More play than a portal wants before its first full-screen ad. */
 const aMinuteOfPlay = 61_000;
@@ -98,9 +95,9 @@ describe("nothing reaches the game while a full-screen ad is asked for", () => {
   });
 
   describe("on YouTube, until requestInterstitialAd settles", () => {
-    let youtube: ServedYouTubeBuild;
+    let youtube: ServedBuild;
     beforeAll(async () => {
-      youtube = await serveYouTubeBuild("e2e");
+      youtube = await serveBuild(youtubeDescriptor);
     });
     afterAll(async () => youtube?.close());
 
@@ -108,16 +105,14 @@ describe("nothing reaches the game while a full-screen ad is asked for", () => {
       const cloud = new FakeYouTubeCloud("", { adMs: 3000 });
       const { page, seam } = await session.open({
         origin: youtube.origin,
-        path: youtubeFolder,
+        path: youtube.path,
         beforeOpen: async (opened, context) => {
           await opened.clock.install();
           await cloud.serveTo(context);
         },
       });
       await crashIntoAnAd(page, seam, aMinuteOfPlay);
-      const asked = await page.evaluate(
-        () => (window as never as { __ytgameFake: { calls: string[] } }).__ytgameFake.calls,
-      );
+      const asked = (await sdkRecord(page)).calls;
       expect(asked.filter((call) => call === "requestInterstitialAd")).toHaveLength(1);
       await nothingGetsThrough(page, seam);
       await page.clock.fastForward(3000);
@@ -129,23 +124,23 @@ describe("nothing reaches the game while a full-screen ad is asked for", () => {
   });
 
   describe("on CrazyGames, before adStarted", () => {
-    let crazyGames: ServedCrazyGamesBuild;
+    let crazyGames: ServedBuild;
     beforeAll(async () => {
-      crazyGames = await serveCrazyGamesBuild("e2e");
+      crazyGames = await serveBuild(crazyGamesDescriptor);
     });
     afterAll(async () => crazyGames?.close());
 
     it("a click on Play again and Space do nothing, and an SDK that never calls back frees the game after 8 s", async () => {
       const { page, seam } = await session.open({
-        origin: crazyGames.url,
-        path: crazyGamesPath,
+        origin: crazyGames.origin,
+        path: crazyGames.path,
         beforeOpen: async (opened) => {
           await opened.clock.install();
           await withSdk({ environment: "crazygames", ads: "silent" })(opened);
         },
       });
       await crashIntoAnAd(page, seam, aMinuteOfPlay);
-      const calls = (await crazyGamesRecord(page)).calls;
+      const calls = (await sdkRecord(page)).calls;
       expect(calls.filter((call) => call === "ad.requestAd midgame")).toHaveLength(1);
       await nothingGetsThrough(page, seam);
       await page.clock.fastForward(8000);

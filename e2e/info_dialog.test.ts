@@ -2,6 +2,7 @@ import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { youtubeDescriptor } from "../src/platform/youtube/youtube_descriptor";
 import { FakeYouTubeCloud } from "../src/testing/fake_youtube_cloud";
 import { axeViolations } from "./support/axe";
 import {
@@ -12,12 +13,8 @@ import {
 } from "./support/game_page";
 import { gameSession } from "./support/game_session";
 import { screenshot } from "./support/screenshot";
-import {
-  type ServedYouTubeBuild,
-  serveYouTubeBuild,
-  youtubeFolder,
-  youtubeSdkUrl,
-} from "./support/youtube_build";
+import { type ServedBuild, serveBuild } from "./support/served_build";
+import { youtubeFolder, youtubeSdkUrl } from "./support/youtube_build";
 
 type OpenCall = [url: string, target: string, features: string];
 type OpenWindow = Window & { __openCalls?: OpenCall[] };
@@ -421,9 +418,9 @@ describe("the info dialog before its code has arrived", () => {
 
 describe("the info dialog on YouTube, where links may not open", () => {
   const session = gameSession();
-  let build: ServedYouTubeBuild;
+  let build: ServedBuild;
   beforeAll(async () => {
-    build = await serveYouTubeBuild("e2e");
+    build = await serveBuild(youtubeDescriptor);
   });
   afterAll(async () => {
     await build?.close();

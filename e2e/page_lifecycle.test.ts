@@ -1,26 +1,23 @@
 import type { Browser } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { crazyGamesDescriptor } from "../src/platform/crazygames/crazygames_descriptor";
 import { launchBrowser } from "./support/browser";
-import {
-  gamePath,
-  type ServedCrazyGamesBuild,
-  serveCrazyGamesBuild,
-  withSdk,
-} from "./support/crazygames_build";
+import { withSdk } from "./support/crazygames_build";
 import { framesSoFar, recordFrames, setPageShown, waitOnPage } from "./support/frames";
 import { type GamePageOptions, openGamePage, waitForState } from "./support/game_page";
 import { howlerSound } from "./support/howler";
+import { type ServedBuild, serveBuild } from "./support/served_build";
 
 // Where the page decides (the web and CrazyGames, which has no pause of its own), a hidden page
 // stops the game; YouTube's build pauses for its SDK alone (e2e/youtube_rules.test.ts).
 describe("a hidden page, where the page decides", () => {
   let browser: Browser;
-  let crazyGames: ServedCrazyGamesBuild;
+  let crazyGames: ServedBuild;
 
   beforeAll(async () => {
     [browser, crazyGames] = await Promise.all([
       launchBrowser({ autoplay: true }),
-      serveCrazyGamesBuild("e2e"),
+      serveBuild(crazyGamesDescriptor),
     ]);
   });
   afterAll(async () => {
@@ -32,7 +29,7 @@ describe("a hidden page, where the page decides", () => {
     ["the web build", () => ({})],
     [
       "the CrazyGames build",
-      () => ({ origin: crazyGames.url, path: gamePath, beforeOpen: withSdk({}) }),
+      () => ({ origin: crazyGames.origin, path: crazyGames.path, beforeOpen: withSdk({}) }),
     ],
   ];
 

@@ -55,7 +55,9 @@ describe("playing the game", () => {
     await page.locator("[data-game-view] canvas").waitFor();
     expect(await seam.loaded()).toBe(false);
     expect(await page.locator("[data-overlay]").count()).toBe(0);
-    expect(await page.getByText("Hoverly Pim").count()).toBe(0);
+    // Only the page's loading screen shows the name meanwhile, and it is no overlay.
+    expect(await page.locator("#app").getByText("Hoverly Pim").count()).toBe(0);
+    expect(await page.locator("#loading-screen").isVisible()).toBe(true);
 
     release();
     await waitForLoaded(page);

@@ -2,32 +2,17 @@ import { readFileSync } from "node:fs";
 import { resolve } from "node:path";
 import { loadEnv } from "vite";
 import { describe, expect, it } from "vitest";
-import { type ConfigSource, readConfig } from "../src/platform/config";
-import { crash, gameUrl, overlay, startWithSpace, waitForRewardedAd } from "./support/game_page";
+import { type ConfigSource, readAdUnits, readBackendOptions } from "../src/platform/config";
+import { crash, overlay, startWithSpace, waitForRewardedAd } from "./support/game_page";
 import { gameSession } from "./support/game_session";
+import { metaPolicyOf } from "./support/page_policy";
 
 const root = resolve(process.env.E2E_DIST ?? "dist-e2e");
 const html = readFileSync(resolve(root, "index.html"), "utf8");
 
-function policyOf(page: string): Map<string, string[]> {
-  const meta = /<meta[^>]*http-equiv="Content-Security-Policy"[^>]*>/i.exec(page)?.[0];
-  const content = meta && /content="([^"]*)"/.exec(meta)?.[1];
-  if (!content) throw new Error("the page has no Content-Security-Policy meta");
-  const directives = new Map<string, string[]>();
-  const decoded = content
-    .replace(/&#39;/g, "'")
-    .replace(/&quot;/g, '"')
-    .replace(/&amp;/g, "&");
-  for (const part of decoded.split(";")) {
-    const [name, ...sources] = part.trim().split(/\s+/);
-    if (name) directives.set(name, sources);
-  }
-  return directives;
-}
-
 describe("the built page's defences", () => {
   it("carries a policy that allows the app's own origin only", () => {
-    const policy = policyOf(html);
+    const policy = metaPolicyOf(html);
     expect(policy.get("default-src")).toEqual(["'self'"]);
     expect(policy.get("script-src")).toEqual(["'self'"]);
     expect(policy.get("object-src")).toEqual(["'none'"]);
@@ -102,11 +87,8 @@ describe("in play", () => {
       )
       .toEqual([expect.stringMatching(/^script-src/)]);
 
-    const config = readConfig(
-      loadEnv("e2e", process.cwd(), "VITE_") as ConfigSource,
-      gameUrl().replace(/\?.*$/, ""),
-    );
-    const secrets = [...Object.values(config.backend), config.adUnitBanner, config.adUnitRewarded];
+    const env = loadEnv("e2e", process.cwd(), "VITE_") as ConfigSource;
+    const secrets = [...Object.values(readBackendOptions(env)), ...Object.values(readAdUnits(env))];
     const log = await seam.log();
     expect(log).toContain("ad onAdShowedFullScreenContent.");
     for (const line of [...log, ...console]) {

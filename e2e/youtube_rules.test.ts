@@ -1,5 +1,6 @@
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { youtubeDescriptor } from "../src/platform/youtube/youtube_descriptor";
 import { FakeYouTubeCloud } from "../src/testing/fake_youtube_cloud";
 import type { YouTubeSdkFakeOptions } from "../src/testing/youtube_sdk_fake";
 import { launchBrowser } from "./support/browser";
@@ -16,14 +17,10 @@ import {
 } from "./support/game_page";
 import { howlerSound } from "./support/howler";
 import { screenshot } from "./support/screenshot";
+import { sdkRecord } from "./support/sdk_fake";
 import type { SeamWindow } from "./support/seam";
-import {
-  type ServedYouTubeBuild,
-  sdkRecord,
-  serveYouTubeBuild,
-  youtubeFolder,
-  youtubeSdkUrl,
-} from "./support/youtube_build";
+import { type ServedBuild, serveBuild } from "./support/served_build";
+import { youtubeFolder, youtubeSdkUrl } from "./support/youtube_build";
 
 type Ticked = SeamWindow & {
   __ytgameFake?: { pause(): void; resume(): void; setAudioEnabled(on: boolean): void };
@@ -40,12 +37,12 @@ const youtube = (page: Page, act: "pause" | "resume" | "sound on" | "sound off")
 
 describe("YouTube's rules, played", () => {
   let browser: Browser;
-  let build: ServedYouTubeBuild;
+  let build: ServedBuild;
 
   beforeAll(async () => {
     [browser, build] = await Promise.all([
       launchBrowser({ autoplay: true }),
-      serveYouTubeBuild("e2e"),
+      serveBuild(youtubeDescriptor),
     ]);
   });
   afterAll(async () => {

@@ -1,5 +1,6 @@
 import type { Browser, BrowserContext, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { youtubeDescriptor } from "../src/platform/youtube/youtube_descriptor";
 import { FakeYouTubeCloud } from "../src/testing/fake_youtube_cloud";
 import { axeViolations } from "./support/axe";
 import { launchBrowser } from "./support/browser";
@@ -14,14 +15,10 @@ import {
   startWithSpace,
 } from "./support/game_page";
 import { screenshot } from "./support/screenshot";
+import { sdkRecord } from "./support/sdk_fake";
 import type { SeamWindow } from "./support/seam";
-import {
-  type ServedYouTubeBuild,
-  sdkRecord,
-  serveYouTubeBuild,
-  youtubeFolder,
-  youtubeSdkUrl,
-} from "./support/youtube_build";
+import { type ServedBuild, serveBuild } from "./support/served_build";
+import { youtubeFolder, youtubeSdkUrl } from "./support/youtube_build";
 
 type Watched = Window & { __storageUse?: string[]; __opened?: string[] };
 
@@ -52,10 +49,10 @@ const sentScores = (calls: string[]) =>
 
 describe("a session on YouTube", () => {
   let browser: Browser;
-  let build: ServedYouTubeBuild;
+  let build: ServedBuild;
 
   beforeAll(async () => {
-    [browser, build] = await Promise.all([launchBrowser(), serveYouTubeBuild("e2e")]);
+    [browser, build] = await Promise.all([launchBrowser(), serveBuild(youtubeDescriptor)]);
   });
   afterAll(async () => {
     await browser?.close();
@@ -154,7 +151,7 @@ describe("a session on YouTube", () => {
     await startWithSpace(page, seam);
     await crash(page);
     const firstPage = await sdkRecord(page);
-    expect(firstPage.violations).toEqual([]);
+    expect(firstPage.misuse).toEqual([]);
     await nothingElseReached(page, context, requests);
 
     // A reload is a new visit: the best comes back from the cloud save.
@@ -169,7 +166,7 @@ describe("a session on YouTube", () => {
     expect(sentScores(secondPage.calls).length).toBeGreaterThan(0);
     const sent = [...sentScores(firstPage.calls), ...sentScores(secondPage.calls)];
     expect(Math.max(...sent)).toBe(savedBest(cloud));
-    expect(secondPage.violations).toEqual([]);
+    expect(secondPage.misuse).toEqual([]);
     await nothingElseReached(page, context, requests);
     expect(errors).toEqual([]);
     await context.close();
@@ -189,9 +186,9 @@ describe("a session on YouTube", () => {
     const rolls = (await seam.log()).filter((line) => line.startsWith("Show ad probability is "));
     // Info, the crash (Pim's later contacts roll too) and Home.
     expect(rolls.length).toBeGreaterThanOrEqual(3);
-    const { calls, violations } = await sdkRecord(page);
+    const { calls, misuse } = await sdkRecord(page);
     expect(calls.filter((call) => call === "requestInterstitialAd")).toEqual([]);
-    expect(violations).toEqual([]);
+    expect(misuse).toEqual([]);
     await context.close();
   });
 
@@ -206,11 +203,11 @@ describe("a session on YouTube", () => {
       unreadable,
       best_score: await seam.score(),
     });
-    const { calls, violations } = await sdkRecord(page);
+    const { calls, misuse } = await sdkRecord(page);
     expect(calls.indexOf("loadData")).toBeLessThan(
       calls.findIndex((c) => c.startsWith("saveData")),
     );
-    expect(violations).toEqual([]);
+    expect(misuse).toEqual([]);
     expect(errors).toEqual([]);
     await context.close();
   });

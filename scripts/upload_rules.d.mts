@@ -1,3 +1,8 @@
-export const maxFileBytes: number;
-export function uploadProblems(files: ReadonlyMap<string, Uint8Array>): string[];
+import type { PortalUpload } from "../src/platform/platform_descriptor.ts";
+
+export function uploadProblems(
+  files: ReadonlyMap<string, Uint8Array>,
+  upload: PortalUpload,
+  foreignMarks?: readonly string[],
+): string[];
 export function filesUnder(dir: string): Map<string, Buffer>;

@@ -1,5 +1,5 @@
 import type { FirebaseOptions } from "firebase/app";
-import { config } from "./platform/config";
+import { backendOptions } from "./platform/config";
 
 /** The backend options of the running platform; only the Android app's exist. */
 // biome-ignore lint/complexity/noStaticOnlyClass: callers name it `DefaultFirebaseOptions.currentPlatform`
@@ -8,5 +8,5 @@ export class DefaultFirebaseOptions {
     return DefaultFirebaseOptions.android;
   }
 
-  private static readonly android: FirebaseOptions = { ...config.backend };
+  private static readonly android: FirebaseOptions = { ...backendOptions };
 }

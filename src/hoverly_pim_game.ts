@@ -4,6 +4,7 @@ import { type KeyEvent, type KeyEventResult, SPACE } from "./engine/keys";
 import { Timer } from "./engine/timer";
 import { Vector2 } from "./engine/vector2";
 import { GameState, PimGameController } from "./pim_game_controller";
+import { showImagesLoaded } from "./platform/loading_screen";
 import { locator } from "./platform/service_locator";
 import { BasePlatform } from "./player/base_platform";
 import { ObstacleGenerator } from "./player/obstacle_generator";
@@ -60,7 +61,7 @@ export class HoverlyPim extends Game {
 
   override async onLoad(): Promise<void> {
     await this.preferencesOpened;
-    await this.images.loadAllImages();
+    await this.images.loadAllImages(showImagesLoaded);
     this._audioController = this.createAudioController(this.userPreferences.prefGetAudioEnabled());
     this._player = new Pim();
     this.add(new ParallaxBackground());

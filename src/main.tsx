@@ -2,11 +2,9 @@ import "./comfortaa.css";
 import { render } from "preact";
 import { AppShell } from "./app_shell";
 import { focusGameView, pageGameView } from "./engine/game_view_focus";
-import { DefaultFirebaseOptions } from "./firebase_options";
-import { initializeBackend } from "./platform/backend";
 import { platform } from "./platform/current_platform";
 import { debugLog, failureText } from "./platform/debug_log";
-import { firstScreenShown } from "./platform/first_screen";
+import { introPainted, whenLoadingScreenPainted } from "./platform/first_screen";
 import { GameService } from "./platform/game_service";
 import { PlatformCallError } from "./platform/platform_call_error";
 import { locator } from "./platform/service_locator";
@@ -21,13 +19,15 @@ import { prefetchInfoDialogue } from "./utils/utils";
  */
 export async function main(): Promise<void> {
   if (__TEST_SEAM__) installTestSeam();
+  // The page's loading screen is painted before this runs, or as it runs.
+  void whenLoadingScreenPainted().then(() => platform.loadingScreenPainted());
   const root = document.getElementById("app");
   if (!root) throw new Error("The page has no #app element");
   await platform.start();
 
   // Fetching the ad network's code (test builds only) overlaps the backend's initialisation.
   const adNetwork = platform.loadAdNetwork();
-  await initializeBackend(DefaultFirebaseOptions.currentPlatform);
+  if (platform.startBackend !== null) await platform.startBackend();
   const network = await adNetwork;
   AdsManager.useNetwork(network);
   void network.initialize();
@@ -55,9 +55,8 @@ export async function main(): Promise<void> {
   }
 
   render(<AppShell />, root);
-  platform.firstFrameShown();
-  platform.installApp(firstScreenShown);
-  void firstScreenShown.then(() => {
+  platform.installApp(introPainted);
+  void introPainted.then(() => {
     platform.introReady();
     return prefetchInfoDialogue();
   });

@@ -6,6 +6,9 @@ declare const __TEST_SEAM__: boolean;
 interface ImportMetaEnv {
   /** The ad network the build uses; vite.config.ts fills in the default for the mode. */
   readonly VITE_AD_NETWORK: import("../tools/ad_network_setting.ts").AdNetworkSetting;
-  /** The platform the build is for; vite.config.ts fills in `web` when none is set. */
-  readonly VITE_PLATFORM: import("../tools/platform_setting.ts").PlatformSetting;
+}
+
+/** The build's platform adapter, picked by VITE_PLATFORM (tools/platform_adapter_module.ts). */
+declare module "virtual:hoverly-platform-adapter" {
+  export function createPlatform(): import("./platform/platform").Platform;
 }

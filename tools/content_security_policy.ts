@@ -1,9 +1,5 @@
 import type { Plugin } from "vite";
-
-/** Origins a page may reach besides its own (a platform's SDK), by kind of request. */
-export type AllowedOrigins = Readonly<
-  Partial<Record<"script" | "connect" | "frame" | "img", readonly string[]>>
->;
+import type { AllowedOrigins } from "../src/platform/platform_descriptor.ts";
 
 /**
  * Only the app's own origin, and those `allowed`: no inline script, no inline <style>, no other
@@ -30,24 +26,23 @@ export function policyAllowing(allowed: AllowedOrigins): string {
   ].join("; ");
 }
 
-/** The web build's policy. */
-export const contentSecurityPolicy = policyAllowing({});
-
 /**
- * The same policy sent as a response header, where `frame-ancestors` takes effect (a meta tag
+ * The page's `policy` as a response header, where `frame-ancestors` takes effect (a meta tag
  * cannot carry it): no other site may frame the game.
  */
-export const contentSecurityPolicyHeader = `${contentSecurityPolicy}; frame-ancestors 'none'`;
+export function policyHeader(policy: string): string {
+  return `${policy}; frame-ancestors 'none'`;
+}
 
-export function contentSecurityPolicyMeta(allowed: AllowedOrigins = {}): Plugin {
-  const content = policyAllowing(allowed);
+/** Puts `policy` first in the built page's head, so that it applies to every script after it. */
+export function contentSecurityPolicyMeta(policy: string): Plugin {
   return {
     name: "hoverly-content-security-policy",
     apply: "build",
     transformIndexHtml: () => [
       {
         tag: "meta",
-        attrs: { "http-equiv": "Content-Security-Policy", content },
+        attrs: { "http-equiv": "Content-Security-Policy", content: policy },
         injectTo: "head-prepend",
       },
     ],

@@ -1,13 +1,14 @@
 import { describe, expect, it } from "vitest";
 import { headersForPath, parseHeadersFile } from "../scripts/static_host.mjs";
-import { contentSecurityPolicy } from "./content_security_policy.ts";
 import { headersFile, hostingHeaderRules, IMMUTABLE, REVALIDATE } from "./hosting_headers.ts";
 
 describe("the shipped _headers file", () => {
-  const rules = parseHeadersFile(headersFile(hostingHeaderRules));
+  const pagePolicy = "default-src 'self'; script-src 'self' https://ads.example";
+  const written = hostingHeaderRules(pagePolicy);
+  const rules = parseHeadersFile(headersFile(written));
 
   it("reads back as the rules it was written from", () => {
-    expect(rules).toEqual(hostingHeaderRules);
+    expect(rules).toEqual(written);
   });
 
   it.each([
@@ -24,9 +25,8 @@ describe("the shipped _headers file", () => {
     expect(headersForPath(rules, path)["Cache-Control"]).toBe(cache);
   });
 
-  it("sends the page's policy as a header, with frame-ancestors, which a meta tag cannot carry", () => {
+  it("sends the page's own policy as a header, adding frame-ancestors, which a meta tag cannot carry", () => {
     const policy = headersForPath(rules, "/")["Content-Security-Policy"];
-    expect(policy).toBe(`${contentSecurityPolicy}; frame-ancestors 'none'`);
-    expect(contentSecurityPolicy).not.toContain("frame-ancestors");
+    expect(policy).toBe(`${pagePolicy}; frame-ancestors 'none'`);
   });
 });

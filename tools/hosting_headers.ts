@@ -1,5 +1,5 @@
 import type { Plugin } from "vite";
-import { contentSecurityPolicyHeader } from "./content_security_policy.ts";
+import { policyHeader } from "./content_security_policy.ts";
 
 /** One rule of a `_headers` file: a path pattern (`*` matches any run of characters) and its headers. */
 export interface HeaderRule {
@@ -13,24 +13,27 @@ export const IMMUTABLE = "public, max-age=31536000, immutable";
 export const REVALIDATE = "no-cache";
 
 /**
- * What the host must send with the built game. Cache-Control rules never overlap: hosts that read
- * `_headers` join the values of every rule that matches a path, and two caching rules would clash.
+ * What the host must send with the built game, whose page carries `policy` in its meta tag.
+ * Cache-Control rules never overlap: hosts that read `_headers` join the values of every rule
+ * that matches a path, and two caching rules would clash.
  */
-export const hostingHeaderRules: readonly HeaderRule[] = [
-  {
-    path: "/*",
-    headers: {
-      "Content-Security-Policy": contentSecurityPolicyHeader,
-      "X-Content-Type-Options": "nosniff",
-      "Referrer-Policy": "no-referrer",
+export function hostingHeaderRules(policy: string): readonly HeaderRule[] {
+  return [
+    {
+      path: "/*",
+      headers: {
+        "Content-Security-Policy": policyHeader(policy),
+        "X-Content-Type-Options": "nosniff",
+        "Referrer-Policy": "no-referrer",
+      },
     },
-  },
-  { path: "/assets/*", headers: { "Cache-Control": IMMUTABLE } },
-  ...["/", "/index.html", "/sw.js", "/manifest.webmanifest"].map((path) => ({
-    path,
-    headers: { "Cache-Control": REVALIDATE },
-  })),
-];
+    { path: "/assets/*", headers: { "Cache-Control": IMMUTABLE } },
+    ...["/", "/index.html", "/sw.js", "/manifest.webmanifest"].map((path) => ({
+      path,
+      headers: { "Cache-Control": REVALIDATE },
+    })),
+  ];
+}
 
 /** The rules in the `_headers` format that Netlify and Cloudflare Pages read. */
 export function headersFile(rules: readonly HeaderRule[]): string {
@@ -42,8 +45,8 @@ export function headersFile(rules: readonly HeaderRule[]): string {
     .concat("\n");
 }
 
-/** Ships `_headers` at the root of the build, from the same rules the README and the CSP use. */
-export function hostingHeadersFile(): Plugin {
+/** Ships `_headers` at the root of the build, with the same `policy` as the page's meta tag. */
+export function hostingHeadersFile(policy: string): Plugin {
   return {
     name: "hoverly-hosting-headers",
     apply: "build",
@@ -51,7 +54,7 @@ export function hostingHeadersFile(): Plugin {
       this.emitFile({
         type: "asset",
         fileName: "_headers",
-        source: headersFile(hostingHeaderRules),
+        source: headersFile(hostingHeaderRules(policy)),
       });
     },
   };

@@ -1,11 +1,16 @@
 import { describe, expect, it } from "vitest";
+import type { PlatformDescriptor } from "../src/platform/platform_descriptor";
+import { platformDescriptors, portalDescriptors } from "../src/platform/platform_registry";
+import { webDescriptor } from "../src/platform/web/web_descriptor";
 import { type LegalBuild, privacyPage, termsPage } from "./legal_pages";
 
 const builds: [string, LegalBuild][] = [
-  ["the web build without ads", { platform: "web", adNetwork: "none" }],
-  ["the web build with the test network", { platform: "web", adNetwork: "test" }],
-  ["the YouTube build", { platform: "youtube", adNetwork: "none" }],
-  ["the CrazyGames build", { platform: "crazygames", adNetwork: "none" }],
+  ["the web build without ads", { platform: webDescriptor, adNetwork: "none" }],
+  ["the web build with the test network", { platform: webDescriptor, adNetwork: "test" }],
+  ...portalDescriptors.map((platform): [string, LegalBuild] => [
+    `the ${platform.name} build`,
+    { platform, adNetwork: "none" },
+  ]),
 ];
 
 const both = (build: LegalBuild) => `${privacyPage(build)}\n${termsPage(build)}`;
@@ -18,43 +23,42 @@ describe("each build's privacy and terms pages", () => {
   });
 
   it("say that a build without ads shows none, and mention no test ad", () => {
-    const text = both({ platform: "web", adNetwork: "none" });
+    const text = both({ platform: webDescriptor, adNetwork: "none" });
     expect(text).toContain("This version of the game shows no advertisements.");
     expect(text).not.toMatch(/test advertisement/i);
   });
 
   it("say that the test network's ads are labelled test ads drawn by the page itself", () => {
-    const text = both({ platform: "web", adNetwork: "test" });
+    const text = both({ platform: webDescriptor, adNetwork: "test" });
     expect(text).toMatch(/test advertisements drawn by the game itself, each labelled/);
     expect(text).toContain("labelled test advertisements");
   });
 
-  it.each([
-    [
-      "youtube",
-      "YouTube",
-      ["https://policies.google.com/privacy", "https://www.youtube.com/t/terms"],
-    ],
-    [
-      "crazygames",
-      "CrazyGames",
-      [
-        "https://www.crazygames.com/privacy-policy",
-        "https://www.crazygames.com/terms-and-conditions",
-      ],
-    ],
-  ] as const)(
+  it.each(portalDescriptors.map((platform) => [platform.name, platform] as const))(
     "on %s, name the portal's own policies and no test ad or offline cache",
-    (platform, name, urls) => {
+    (_name, platform) => {
+      const legal = platform.legal as NonNullable<PlatformDescriptor["legal"]>;
       const text = both({ platform, adNetwork: "none" });
-      expect(text).toContain(`shown by ${name}`);
-      for (const url of urls) expect(text).toContain(url);
+      expect(text).toContain(`shown by ${legal.name}`);
+      for (const url of [legal.privacy, legal.terms]) expect(text).toContain(url);
       expect(text).not.toMatch(/test advertisement|offline|install it/i);
     },
   );
 
-  it("give YouTube's addresses as text, since no link may leave the game there", () => {
-    expect(outboundLinks(both({ platform: "youtube", adNetwork: "none" }))).toEqual([]);
-    expect(outboundLinks(both({ platform: "crazygames", adNetwork: "none" }))).toHaveLength(2);
-  });
+  it.each(platformDescriptors.map((platform) => [platform.name, platform] as const))(
+    "on %s, link the portal's policies where links may open, and give them as text where not",
+    (_name, platform) => {
+      const text = both({ platform, adNetwork: "none" });
+      const legal = platform.legal;
+      if (legal === null) {
+        expect(outboundLinks(text)).toEqual([]);
+      } else if (platform.opensLinks) {
+        expect(outboundLinks(text)).toHaveLength(2);
+      } else {
+        expect(outboundLinks(text)).toEqual([]);
+        expect(text).toContain(`privacy policy (${legal.privacy})`);
+        expect(text).toContain(`terms of service (${legal.terms})`);
+      }
+    },
+  );
 });

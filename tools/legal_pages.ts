@@ -1,48 +1,14 @@
 import type { Plugin } from "vite";
+import type { PlatformDescriptor } from "../src/platform/platform_descriptor.ts";
+import { audioEnabledKey, bestScoreKey } from "../src/utils/preference_keys.ts";
 import type { AdNetworkSetting } from "./ad_network_setting.ts";
-import type { PlatformSetting } from "./platform_setting.ts";
 
 /** What a build is, as far as its privacy policy and terms of service tell a player. */
 export interface LegalBuild {
-  readonly platform: PlatformSetting;
+  readonly platform: Pick<PlatformDescriptor, "legal" | "opensLinks">;
   /** The web build's ad network; a portal's ads are the portal's own. */
   readonly adNetwork: AdNetworkSetting;
 }
-
-/** A portal's own policies, which apply to its ads, its saves and its scores. */
-interface PortalPolicies {
-  readonly name: string;
-  readonly privacy: string;
-  readonly terms: string;
-  /** Where the portal forbids links out of the game, its addresses are given as text. */
-  readonly links: boolean;
-  readonly storage: string;
-  readonly ads: string;
-  readonly scores: string;
-}
-
-const portals: Readonly<Record<Exclude<PlatformSetting, "web">, PortalPolicies>> = {
-  youtube: {
-    name: "YouTube",
-    privacy: "https://policies.google.com/privacy",
-    terms: "https://www.youtube.com/t/terms",
-    links: false,
-    storage:
-      "Two preferences are kept in the game's save on YouTube, which YouTube stores for your account:",
-    ads: "Any advertisement in the game is shown by YouTube, under YouTube's and Google's policies; the game itself contacts no advertising network.",
-    scores: "At the end of each game the score is handed to YouTube, which may show it to you.",
-  },
-  crazygames: {
-    name: "CrazyGames",
-    privacy: "https://www.crazygames.com/privacy-policy",
-    terms: "https://www.crazygames.com/terms-and-conditions",
-    links: true,
-    storage:
-      "Two preferences, and the time the sound was last switched (so that the later choice wins where both places hold one), are kept by CrazyGames for this game (with your CrazyGames account when you are signed in), or in your browser's local storage where CrazyGames' services are not available:",
-    ads: "The banner under the game and the occasional full-screen advertisement are shown by CrazyGames, under CrazyGames' policies; the game itself contacts no advertising network.",
-    scores: "Scores stay in the game: none is sent anywhere.",
-  },
-};
 
 const escapeHtml = (text: string) =>
   text.replace(/&/g, "&amp;").replace(/</g, "&lt;").replace(/>/g, "&gt;").replace(/"/g, "&quot;");
@@ -72,15 +38,16 @@ ${body
 `;
 }
 
-function address(portal: PortalPolicies, label: string, url: string): string {
-  return portal.links
+/** A link where links may open; the address as text where they may not. */
+function address(build: LegalBuild, label: string, url: string): string {
+  return build.platform.opensLinks
     ? `<a href="${escapeHtml(url)}">${label}</a>`
     : `${label} (${escapeHtml(url)})`;
 }
 
 const preferenceList = `<ul>
-  <li><code>is_audio_enabled</code>: whether music and sound effects are switched on;</li>
-  <li><code>best_score</code>: the highest score reached.</li>
+  <li><code>${audioEnabledKey}</code>: whether music and sound effects are switched on;</li>
+  <li><code>${bestScoreKey}</code>: the highest score reached.</li>
 </ul>`;
 
 const webAds: Readonly<Record<AdNetworkSetting, string>> = {
@@ -95,7 +62,8 @@ const webTermsAds: Readonly<Record<AdNetworkSetting, string>> = {
 
 /** The privacy policy of `build`. */
 export function privacyPage(build: LegalBuild): string {
-  if (build.platform === "web") {
+  const portal = build.platform.legal;
+  if (portal === null) {
     return page(
       "Privacy Policy",
       `
@@ -112,11 +80,10 @@ ${preferenceList}
 <p>After your first visit the game's own files are cached by your browser so it can start without a network. The cache holds the game, not information about you.</p>`,
     );
   }
-  const portal = portals[build.platform];
   return page(
     "Privacy Policy",
     `
-<p>Hoverly Pim is a small arcade game, played here on ${portal.name}. The game itself collects no personal data; ${portal.name}'s own ${address(portal, "privacy policy", portal.privacy)} covers what ${portal.name} collects while you play.</p>
+<p>Hoverly Pim is a small arcade game, played here on ${portal.name}. The game itself collects no personal data; ${portal.name}'s own ${address(build, "privacy policy", portal.privacy)} covers what ${portal.name} collects while you play.</p>
 <h2>What the game stores</h2>
 <p>${portal.storage}</p>
 ${preferenceList}
@@ -134,7 +101,8 @@ export function termsPage(build: LegalBuild): string {
 <p>The game is built with open-source software, fonts and icons, each under its own licence. The full list is in the game: open the info dialog and choose "View licenses".</p>
 <h2>Changes</h2>
 <p>These terms may change with a new version of the game; the version you play shows the terms that apply to it.</p>`;
-  if (build.platform === "web") {
+  const portal = build.platform.legal;
+  if (portal === null) {
     return page(
       "Terms of Service",
       `
@@ -148,13 +116,12 @@ export function termsPage(build: LegalBuild): string {
 ${third}`,
     );
   }
-  const portal = portals[build.platform];
   return page(
     "Terms of Service",
     `
 <p>Hoverly Pim is offered free of charge, for fun, as it is, without any warranty.</p>
 <h2>Playing</h2>
-<p>You play the game on ${portal.name}, under ${portal.name}'s ${address(portal, "terms of service", portal.terms)}, for your own, non-commercial use.</p>
+<p>You play the game on ${portal.name}, under ${portal.name}'s ${address(build, "terms of service", portal.terms)}, for your own, non-commercial use.</p>
 <h2>Your data</h2>
 <p>The game keeps two preferences (the sound switch and your best score) and nothing else; see the <a href="privacy.html">Privacy Policy</a>.</p>
 <h2>Advertisements</h2>

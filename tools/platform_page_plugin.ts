@@ -1,17 +1,18 @@
 import { rm } from "node:fs/promises";
 import { join } from "node:path";
 import type { Plugin } from "vite";
-import type { PlatformPage } from "./platform_setting.ts";
+import type { PlatformDescriptor } from "../src/platform/platform_descriptor.ts";
 
-/** What only the installable app uses; a portal's upload leaves it out. */
-export const installOnlyFiles = ["screenshots"] as const;
+/** The whole tag of the head that carries `attribute` (`rel="apple-touch-icon"`, say). */
+const headTag = (attribute: string) =>
+  new RegExp(`[ \\t]*<(?:link|meta)\\b[^>]*${attribute}[^>]*>\\n?`, "g");
 
 /**
- * A portal's page: its SDK's script at the top of the head, before any of the game's code, and
- * nothing of the installable app in the output. Must come after the CSP plugin, whose meta tag
- * has to stay first so that it applies to the script too.
+ * A platform's page: its SDK's script at the top of the head, before any of the game's code, and
+ * none of what its upload leaves out (the installable app's files and tags) in the output. Must
+ * come after the CSP plugin, whose meta tag has to stay first so that it applies to the script too.
  */
-export function platformPagePlugin(page: PlatformPage): Plugin {
+export function platformPagePlugin(platform: PlatformDescriptor): Plugin {
   let outDir = "";
   return {
     name: "hoverly-platform-page",
@@ -22,9 +23,13 @@ export function platformPagePlugin(page: PlatformPage): Plugin {
     },
     transformIndexHtml: {
       order: "post",
-      handler: (html) => {
-        if (page.sdkScript === null) return html;
-        const script = `<script src="${page.sdkScript}"></script>`;
+      handler: (page) => {
+        let html = page;
+        for (const attribute of platform.upload?.leavesOut.headTags ?? []) {
+          html = html.replace(headTag(attribute), "");
+        }
+        if (platform.sdkScript === null) return html;
+        const script = `<script src="${platform.sdkScript}"></script>`;
         const csp = /<meta http-equiv="Content-Security-Policy"[^>]*>/;
         const at = csp.exec(html);
         if (at === null) return html.replace("<head>", `<head>\n    ${script}`);
@@ -33,9 +38,8 @@ export function platformPagePlugin(page: PlatformPage): Plugin {
       },
     },
     async closeBundle() {
-      if (page.installable) return;
-      for (const file of installOnlyFiles) {
-        await rm(join(outDir, file), { recursive: true, force: true });
+      for (const folder of platform.upload?.leavesOut.folders ?? []) {
+        await rm(join(outDir, folder), { recursive: true, force: true });
       }
     },
   };

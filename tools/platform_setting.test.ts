@@ -1,27 +1,21 @@
 import { describe, expect, it } from "vitest";
-import { platformPages, platformSetting } from "./platform_setting";
+import { platformDescriptors } from "../src/platform/platform_registry";
+import { platformSetting } from "./platform_setting";
 
 describe("platformSetting", () => {
-  it.each([
+  const names = platformDescriptors.map(({ name }) => name);
+
+  it.each<[string | undefined, string]>([
     [undefined, "web"],
     ["", "web"],
-    [" youtube ", "youtube"],
-    ["crazygames", "crazygames"],
+    ...names.map((name): [string, string] => [` ${name} `, name]),
   ])("%j gives %s", (configured, expected) => {
-    expect(platformSetting(configured)).toBe(expected);
+    expect(platformSetting(configured).name).toBe(expected);
   });
 
-  it.each(["YouTube", "crazy-games", "none"])("stops the build on %j", (configured) => {
+  it.each(["Web", "web-site", "none"])("stops the build on %j", (configured) => {
     expect(() => platformSetting(configured)).toThrow(
-      `VITE_PLATFORM="${configured}" names no platform; use one of: web, youtube, crazygames`,
+      `VITE_PLATFORM="${configured}" names no platform; use one of: ${names.join(", ")}`,
     );
-  });
-
-  it("makes only the web build an installable app with no SDK", () => {
-    expect(platformPages.web).toEqual({ sdkScript: null, allowedOrigins: {}, installable: true });
-    expect([platformPages.youtube.installable, platformPages.crazygames.installable]).toEqual([
-      false,
-      false,
-    ]);
   });
 });

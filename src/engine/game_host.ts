@@ -12,8 +12,8 @@ import { type KeyEventKind, SPACE } from "./keys";
 /**
  * Where a hosted game stands, one value: `loading` until its load step has completed, then
  * `running`; `paused` while the test seam holds the frames; `covered` while a full-screen ad is over
- * the app (frames go on, no key or tap reaches the game); `hidden` while the page is not shown (no
- * frames); `disposed` once the view has gone.
+ * the app (frames go on; the view is inert, so nothing the player does reaches the game or its
+ * overlays); `hidden` while the page is not shown (no frames); `disposed` once the view has gone.
  */
 export type RunState = "loading" | "running" | "paused" | "covered" | "hidden" | "disposed";
 

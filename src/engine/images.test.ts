@@ -54,6 +54,31 @@ describe("Images", () => {
     expect(images.fromCache("background.png").width).toBe(8);
   });
 
+  it("tells how many have arrived, at the start and as each one does, in any order", async () => {
+    const arrivals = new Map<string, () => void>();
+    const decode = (url: string) =>
+      new Promise<ImageSource>((resolve) => {
+        arrivals.set(url, () => resolve(fakeImage(8, 8, url)));
+      });
+    const progress: string[] = [];
+    const images = new Images(
+      {
+        "assets/images/a.png": "/a.png",
+        "assets/images/b.png": "/b.png",
+        "assets/audio/c.mp3": "/c.mp3",
+      },
+      decode,
+    );
+    const all = images.loadAllImages((loaded, total) => progress.push(`${loaded}/${total}`));
+    expect(progress).toEqual(["0/2"]);
+    arrivals.get("/b.png")?.();
+    await images.load("b.png");
+    expect(progress).toEqual(["0/2", "1/2"]);
+    arrivals.get("/a.png")?.();
+    await all;
+    expect(progress).toEqual(["0/2", "1/2", "2/2"]);
+  });
+
   it("rejects naming the file that failed", async () => {
     const { decode } = recordingDecoder(["/p.png"]);
     await expect(new Images(manifest, decode).loadAllImages()).rejects.toThrow("Pipe-Green.PNG");

@@ -41,15 +41,22 @@ export class Images {
     private readonly decode: ImageDecoder = decodeToBitmap,
   ) {}
 
-  /** Decodes every image of the manifest's image folder; rejects naming the first file that fails. */
-  async loadAllImages(): Promise<void> {
-    const loads: Promise<ImageSource>[] = [];
-    for (const path of Object.keys(this.manifest)) {
-      if (path.startsWith(imageFolder) && imageFile.test(path)) {
-        loads.push(this.load(path.slice(imageFolder.length)));
-      }
-    }
-    await Promise.all(loads);
+  /**
+   * Decodes every image of the manifest's image folder; rejects naming the first file that fails.
+   * `progress` hears how many have arrived of how many: none at the start, then each one.
+   */
+  async loadAllImages(progress?: (loaded: number, total: number) => void): Promise<void> {
+    const names = Object.keys(this.manifest)
+      .filter((path) => path.startsWith(imageFolder) && imageFile.test(path))
+      .map((path) => path.slice(imageFolder.length));
+    let loaded = 0;
+    progress?.(loaded, names.length);
+    await Promise.all(
+      names.map(async (name) => {
+        await this.load(name);
+        progress?.(++loaded, names.length);
+      }),
+    );
   }
 
   /** Always settles on a later turn, even from the cache, so callers see one timing. */

@@ -1,6 +1,6 @@
-import { useEffect, useRef } from "preact/hooks";
+import { useLayoutEffect, useRef } from "preact/hooks";
 import { debugLog, failureText } from "../platform/debug_log";
-import { markFirstScreenShown } from "../platform/first_screen";
+import { markIntroRendered } from "../platform/first_screen";
 import { GameService } from "../platform/game_service";
 import { locator } from "../platform/service_locator";
 import { Icon } from "../widget/icon";
@@ -34,8 +34,8 @@ function Hidden(_props: { children: unknown }) {
 export function GameIntro({ game }: { game: ScreenGame }) {
   const root = useRef<HTMLDivElement>(null);
   const [audioEnabled, flipSound] = useSoundSwitch(game);
-  // Effects run after the browser has painted: the intro is on screen.
-  useEffect(markFirstScreenShown, []);
+  // Before the frame is painted, so the loading screen goes in the frame that shows the intro.
+  useLayoutEffect(markIntroRendered, []);
   return (
     <div class="screen menu game-intro" ref={root}>
       <div class="gap" style={{ height: "50px" }} />

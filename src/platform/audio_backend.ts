@@ -6,7 +6,7 @@ import { effect, type ReadonlySignal } from "@preact/signals";
 import { appLifecycle } from "./app_lifecycle";
 import { debugLog, failureText } from "./debug_log";
 import { firstGesture, onFirstGesture } from "./first_gesture";
-import { firstScreenShown } from "./first_screen";
+import { introPainted } from "./first_screen";
 import { HowlerEffects, HowlerMusicPlayer, SoundFiles } from "./howler_sound";
 import { MusicFacility } from "./music_facility";
 
@@ -43,7 +43,7 @@ export function browserAudioBackend(soundAllowed: ReadonlySignal<boolean>): Audi
       const muted = !soundAllowed.value;
       if (howler?.Howler.ctx) howler.Howler.mute(muted);
     };
-    const howlerLoaded = firstScreenShown
+    const howlerLoaded = introPainted
       .then(() => import("howler/src/howler.core.js"))
       .then((module) => {
         howler = module;

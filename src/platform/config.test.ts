@@ -1,5 +1,20 @@
 import { describe, expect, it } from "vitest";
-import { defaultAdUnitBanner, defaultAdUnitRewarded, readConfig, safeAddress } from "./config";
+import {
+  type ConfigSource,
+  defaultAdUnitBanner,
+  defaultAdUnitRewarded,
+  readAddresses,
+  readAdUnits,
+  readBackendOptions,
+  safeAddress,
+} from "./config";
+
+/** Every setting as the game reads it from `source`. */
+const readConfig = (source: ConfigSource, base: string) => ({
+  ...readAddresses(source, base),
+  adUnits: readAdUnits(source),
+  backend: readBackendOptions(source),
+});
 
 const page = "https://play.example.org/hoverly/index.html";
 
@@ -21,11 +36,11 @@ describe("safeAddress", () => {
   });
 });
 
-describe("readConfig", () => {
+describe("the settings", () => {
   it("works with nothing configured: test ad units, real credit projects, our own pages", () => {
     const config = readConfig({}, page);
-    expect(config.adUnitBanner).toMatch(/^ca-app-pub-\d{16}\/\d{10}$/);
-    expect(config.adUnitRewarded).toMatch(/^ca-app-pub-\d{16}\/\d{10}$/);
+    expect(config.adUnits.banner).toMatch(/^ca-app-pub-\d{16}\/\d{10}$/);
+    expect(config.adUnits.rewarded).toMatch(/^ca-app-pub-\d{16}\/\d{10}$/);
     expect(config.creditUrl1).toBe("https://github.com/google/material-design-icons");
     expect(config.creditUrl2).toBe("https://github.com/googlefonts/comfortaa");
     expect(config.privacyPolicyUrl).toBe("https://play.example.org/hoverly/privacy.html");
@@ -50,9 +65,9 @@ describe("readConfig", () => {
     expect(config.creditUrl2).toBe("https://github.com/googlefonts/comfortaa");
     expect(config.privacyPolicyUrl).toBe("https://policies.example.com/privacy");
     expect(config.termsOfServiceUrl).toBe("https://play.example.org/hoverly/terms.html");
-    expect(config.adUnitBanner).toBe("ca-app-pub-1234567890123456/1234567890");
-    expect(config.adUnitBanner).not.toBe(defaultAdUnitBanner);
-    expect(config.adUnitRewarded).toBe(defaultAdUnitRewarded);
+    expect(config.adUnits.banner).toBe("ca-app-pub-1234567890123456/1234567890");
+    expect(config.adUnits.banner).not.toBe(defaultAdUnitBanner);
+    expect(config.adUnits.rewarded).toBe(defaultAdUnitRewarded);
     expect(config.backend.projectId).toBe("my-project");
   });
 });

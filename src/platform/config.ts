@@ -11,10 +11,14 @@ export interface BackendOptions {
   storageBucket: string;
 }
 
-export interface AppConfig {
-  backend: BackendOptions;
-  adUnitBanner: string;
-  adUnitRewarded: string;
+/** The ad unit identifiers the game's own ad network is given. */
+export interface AdUnits {
+  banner: string;
+  rewarded: string;
+}
+
+/** The info dialog's addresses. */
+export interface Addresses {
   creditUrl1: string;
   creditUrl2: string;
   privacyPolicyUrl: string;
@@ -83,19 +87,29 @@ function adUnit(source: ConfigSource, name: string, fallback: string): string {
   return configured !== null && adUnitPattern.test(configured) ? configured : fallback;
 }
 
-/** Reads the settings from `source`, resolving relative addresses against the page at `base`. */
-export function readConfig(source: ConfigSource, base: string): AppConfig {
+/** The backend client's options in `source`, each one's default where it is not set. */
+export function readBackendOptions(source: ConfigSource): BackendOptions {
   return {
-    backend: {
-      apiKey: text(source, "VITE_FIREBASE_API_KEY") ?? defaultBackend.apiKey,
-      appId: text(source, "VITE_FIREBASE_APP_ID") ?? defaultBackend.appId,
-      messagingSenderId:
-        text(source, "VITE_FIREBASE_MESSAGING_SENDER_ID") ?? defaultBackend.messagingSenderId,
-      projectId: text(source, "VITE_FIREBASE_PROJECT_ID") ?? defaultBackend.projectId,
-      storageBucket: text(source, "VITE_FIREBASE_STORAGE_BUCKET") ?? defaultBackend.storageBucket,
-    },
-    adUnitBanner: adUnit(source, "VITE_AD_UNIT_BANNER", defaultAdUnitBanner),
-    adUnitRewarded: adUnit(source, "VITE_AD_UNIT_REWARDED", defaultAdUnitRewarded),
+    apiKey: text(source, "VITE_FIREBASE_API_KEY") ?? defaultBackend.apiKey,
+    appId: text(source, "VITE_FIREBASE_APP_ID") ?? defaultBackend.appId,
+    messagingSenderId:
+      text(source, "VITE_FIREBASE_MESSAGING_SENDER_ID") ?? defaultBackend.messagingSenderId,
+    projectId: text(source, "VITE_FIREBASE_PROJECT_ID") ?? defaultBackend.projectId,
+    storageBucket: text(source, "VITE_FIREBASE_STORAGE_BUCKET") ?? defaultBackend.storageBucket,
+  };
+}
+
+/** The ad unit identifiers in `source`, each one's default where it is unset or malformed. */
+export function readAdUnits(source: ConfigSource): AdUnits {
+  return {
+    banner: adUnit(source, "VITE_AD_UNIT_BANNER", defaultAdUnitBanner),
+    rewarded: adUnit(source, "VITE_AD_UNIT_REWARDED", defaultAdUnitRewarded),
+  };
+}
+
+/** The info dialog's addresses in `source`, relative ones resolved against the page at `base`. */
+export function readAddresses(source: ConfigSource, base: string): Addresses {
+  return {
     creditUrl1: address(source, "VITE_CREDIT_URL_1", defaultAddresses.creditUrl1, base),
     creditUrl2: address(source, "VITE_CREDIT_URL_2", defaultAddresses.creditUrl2, base),
     privacyPolicyUrl: address(
@@ -115,5 +129,9 @@ export function readConfig(source: ConfigSource, base: string): AppConfig {
 
 // Node (tests, tools) has no page; a local base keeps relative defaults resolvable there.
 const pageBase = globalThis.location?.href ?? "http://localhost/";
+const env = import.meta.env as ConfigSource;
 
-export const config: AppConfig = readConfig(import.meta.env as ConfigSource, pageBase);
+// Each read apart, so that a build whose platform has no backend or ad units carries neither.
+export const config: Addresses = /* @__PURE__ */ readAddresses(env, pageBase);
+export const adUnits: AdUnits = /* @__PURE__ */ readAdUnits(env);
+export const backendOptions: BackendOptions = /* @__PURE__ */ readBackendOptions(env);

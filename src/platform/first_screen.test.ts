@@ -6,79 +6,58 @@ afterEach(() => {
   vi.resetModules();
 });
 
-/** A browser's frames and paint records, driven by hand. */
-function fakeBrowser(recordsPaints: boolean) {
+/** A browser's frames, driven by hand. */
+function fakeFrames() {
   const frames: FrameRequestCallback[] = [];
-  const observers: ((names: string[]) => void)[] = [];
   vi.stubGlobal("requestAnimationFrame", (callback: FrameRequestCallback) => frames.push(callback));
-  class FakeObserver {
-    static supportedEntryTypes = recordsPaints ? ["paint", "mark"] : ["mark"];
-    constructor(private readonly callback: PerformanceObserverCallback) {}
-    observe() {
-      observers.push((names) =>
-        this.callback(
-          { getEntriesByName: (name: string) => (names.includes(name) ? [{}] : []) } as never,
-          this as never,
-        ),
-      );
-    }
-    disconnect() {
-      observers.length = 0;
-    }
-  }
-  vi.stubGlobal("PerformanceObserver", FakeObserver);
-  return {
-    nextFrame: () => {
-      for (const frame of frames.splice(0)) frame(16);
-    },
-    record: (...names: string[]) => {
-      for (const observer of [...observers]) observer(names);
-    },
+  return () => {
+    for (const frame of frames.splice(0)) frame(16);
   };
 }
 
-async function shownCount() {
-  const { firstScreenShown, markFirstScreenShown } = await import("./first_screen");
-  let shown = 0;
-  void firstScreenShown.then(() => shown++);
-  return { markFirstScreenShown, shown: () => shown };
+interface FirstScreen {
+  shown: { loading: number; intro: number };
+  waitForLoadingScreen(): void;
+  markIntroRendered(): void;
 }
 
-describe("firstScreenShown", () => {
-  it("settles once the next frame has begun and the first contentful paint is recorded", async () => {
+async function firstScreen(): Promise<FirstScreen> {
+  const screen = await import("./first_screen");
+  const shown = { loading: 0, intro: 0 };
+  void screen.introPainted.then(() => shown.intro++);
+  return {
+    markIntroRendered: screen.markIntroRendered,
+    shown,
+    waitForLoadingScreen: () => void screen.whenLoadingScreenPainted().then(() => shown.loading++),
+  };
+}
+
+describe("the first screens' paints", () => {
+  it.each([
+    ["the loading screen", "loading", (s: FirstScreen) => s.waitForLoadingScreen()],
+    ["the intro", "intro", (s: FirstScreen) => s.markIntroRendered()],
+  ] as const)("%s: once the next frame has begun, a task later", async (_, which, start) => {
     vi.useFakeTimers();
-    const browser = fakeBrowser(true);
-    const screen = await shownCount();
-    screen.markFirstScreenShown();
+    const nextFrame = fakeFrames();
+    const screen = await firstScreen();
+    nextFrame();
     await vi.advanceTimersByTimeAsync(0);
-    expect(screen.shown()).toBe(0);
-    browser.nextFrame();
-    browser.record("first-paint");
+    expect(screen.shown[which]).toBe(0);
+    start(screen);
     await vi.advanceTimersByTimeAsync(0);
-    expect(screen.shown()).toBe(0);
-    browser.record("first-contentful-paint");
+    expect(screen.shown[which]).toBe(0);
+    nextFrame();
+    expect(screen.shown[which]).toBe(0);
     await vi.advanceTimersByTimeAsync(0);
-    expect(screen.shown()).toBe(1);
+    expect(screen.shown[which]).toBe(1);
   });
 
-  it.each([
-    ["that keeps paint records but records none", true, 500],
-    ["that keeps no paint records", false, 0],
-  ])(
-    "in a browser %s, settles that long after the next frame",
-    async (_, recordsPaints, waitMs) => {
-      vi.useFakeTimers();
-      const browser = fakeBrowser(recordsPaints);
-      const screen = await shownCount();
-      screen.markFirstScreenShown();
-      browser.nextFrame();
-      if (waitMs > 0) {
-        await vi.advanceTimersByTimeAsync(waitMs - 1);
-        expect(screen.shown()).toBe(0);
-      }
-      await vi.advanceTimersByTimeAsync(1);
-      await vi.runOnlyPendingTimersAsync();
-      expect(screen.shown()).toBe(1);
-    },
-  );
+  it("outside a browser, at once", async () => {
+    const screen = await firstScreen();
+    screen.waitForLoadingScreen();
+    screen.markIntroRendered();
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(screen.shown).toEqual({ loading: 1, intro: 1 });
+  });
 });

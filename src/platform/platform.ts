@@ -1,11 +1,13 @@
 /**
- * What a platform build supplies: the home of the game on the web, on YouTube Playables or on
- * CrazyGames. One adapter per platform (web/, youtube/, crazygames/) fills this, and
- * `current_platform.ts` picks the build's at build time (VITE_PLATFORM), so a build carries only
- * its own platform's code. Everything above this seam is the same game on every platform.
+ * What a platform build supplies: the home of the game, on its own site or on a portal. One
+ * adapter per platform, in the platform's folder beside its descriptor, fills this, and the build
+ * takes the one that VITE_PLATFORM names (platform_registry.ts, current_platform.ts), so a build
+ * carries only its own platform's code. Everything above this seam is the same game on every
+ * platform.
  */
 import type { ReadonlySignal } from "@preact/signals";
 import type { AdNetwork } from "./ad_network";
+import type { AdUnits } from "./config";
 import type { GameService } from "./game_service";
 import type { PreferencesStoreOpener } from "./preferences_store";
 
@@ -19,10 +21,17 @@ export interface Platform {
    * It also ties the platform's own pause and resume to the app's lifecycle.
    */
   start(): Promise<void>;
+  /**
+   * Starts the game's own backend client, which start-up waits for; null where the platform is
+   * a portal, whose own services stand in for it.
+   */
+  readonly startBackend: (() => Promise<void>) | null;
   /** Opens the preferences store over this platform's storage. */
   readonly openPreferences: PreferencesStoreOpener;
   /** The ad network; never rejects (a network that cannot be had is one without ads). */
   loadAdNetwork(): Promise<AdNetwork>;
+  /** The ad units the network is asked for; null where the ads are the portal's own. */
+  readonly adUnits: AdUnits | null;
   /** Whether the platform's rules allow a full-screen ad at this moment; the roll runs anyway. */
   allowsFullScreenAd(moment: AdMoment): boolean;
   /** The game service; `returnFocus` gives the keyboard back after a view of its own. */
@@ -30,13 +39,13 @@ export interface Platform {
   /** Whether the platform lets the game make sound; the in-game switch rules beneath it. */
   readonly soundAllowed: ReadonlySignal<boolean>;
   /**
-   * The shell has been rendered: its first frame (a loading screen) reaches the screen at the
-   * next paint (`nextPaint` in first_screen.ts). Called once.
+   * The page's loading screen is on the display: its first paint, which shows that loading is
+   * under way. Called once, as soon as start-up begins and the paint has happened.
    */
-  firstFrameShown(): void;
+  loadingScreenPainted(): void;
   /**
-   * The intro is on the screen and takes input. Called once, after `firstFrameShown`, though
-   * possibly before that frame's paint: a platform that reports both keeps their order.
+   * The intro has replaced the loading screen on the display and takes input. Called once,
+   * after `loadingScreenPainted` (a platform that reports both keeps their order anyway).
    */
   introReady(): void;
   /**
@@ -53,7 +62,7 @@ export interface Platform {
   readonly lockOrientation: (() => Promise<void>) | null;
   /**
    * Makes the game an installable app that plays offline (the offline worker, the web manifest
-   * once `firstScreenShown` settles); nothing where the platform is the game's home.
+   * once `introPainted` settles); nothing where the platform is the game's home.
    */
-  installApp(firstScreenShown: Promise<void>): void;
+  installApp(introPainted: Promise<void>): void;
 }

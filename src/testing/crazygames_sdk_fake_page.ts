@@ -1,7 +1,7 @@
 /**
- * The SDK stand-in as the browser tests serve it at the SDK's address: a plain script that leaves
- * `window.CrazyGames.SDK` as the real one does. A test sets `window.__crazyGamesFakeSetup` before
- * the page loads and reads what the game did from `window.__crazyGamesFake`.
+ * The SDK stand-in as the browser tests serve it at the SDK's address (e2e/support/sdk_fake.ts):
+ * a plain script that leaves `window.CrazyGames.SDK` as the real one does, set up from
+ * `window.__sdkFakeSetup`, with what the game did at `window.__sdkFake`.
  */
 import { browserSchedule } from "../platform/schedule";
 import {
@@ -11,8 +11,8 @@ import {
 } from "./crazygames_sdk_fake";
 
 interface FakePage {
-  __crazyGamesFakeSetup?: FakeSdkSetup;
-  __crazyGamesFake?: FakeSdkControl;
+  __sdkFakeSetup?: FakeSdkSetup;
+  __sdkFake?: FakeSdkControl;
   CrazyGames?: unknown;
 }
 
@@ -34,7 +34,7 @@ const { sdk, control } = createFakeCrazyGamesSdk(
     sizeOf: (element) => element.getBoundingClientRect(),
     log: (line) => console.log(line),
   },
-  page.__crazyGamesFakeSetup ?? {},
+  page.__sdkFakeSetup ?? {},
 );
 page.CrazyGames = { SDK: sdk };
-page.__crazyGamesFake = control;
+page.__sdkFake = control;

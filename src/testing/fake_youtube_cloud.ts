@@ -1,8 +1,7 @@
 import type { BrowserContext } from "playwright-core";
-import { platformPages } from "../../tools/platform_setting";
-import { type YouTubeSdkFakeOptions, youtubeSdkFakeScript } from "./youtube_sdk_fake";
-
-const sdkUrl = platformPages.youtube.sdkScript ?? "";
+import { serveSdkFake } from "../../e2e/support/sdk_fake";
+import { youtubeDescriptor } from "../platform/youtube/youtube_descriptor";
+import type { YouTubeSdkFakeOptions } from "./youtube_sdk_fake";
 
 /**
  * YouTube's side of a test: the fake SDK served at the SDK's address for every page of the
@@ -24,15 +23,10 @@ export class FakeYouTubeCloud {
     await context.exposeBinding("__ytgameSaved", (_source, data: string) => {
       this.saved = data;
     });
-    await context.route(sdkUrl, (route) =>
-      route.fulfill({
-        contentType: "text/javascript",
-        body: youtubeSdkFakeScript({
-          ...this.options,
-          saved: this.saved,
-          reportSavesTo: "__ytgameSaved",
-        }),
-      }),
-    );
+    await serveSdkFake(context, youtubeDescriptor, () => ({
+      ...this.options,
+      saved: this.saved,
+      reportSavesTo: "__ytgameSaved",
+    }));
   }
 }

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { findYtGame } from "../platform/youtube/ytgame";
 import { nextEventLoopTurn } from "./event_loop";
-import { fakeYouTube, youtubeSdkFakeOf, youtubeSdkFakeScript } from "./youtube_sdk_fake";
+import { fakeYouTube } from "./youtube_sdk_fake";
 
 /** What a call rejects with: the SdkError's type, or "nothing". */
 async function refusal(call: Promise<unknown>): Promise<number | string> {
@@ -15,15 +15,6 @@ async function refusal(call: Promise<unknown>): Promise<number | string> {
 
 // The fake is what the adapter's tests believe of YouTube; the rules it keeps are checked here.
 describe("the YouTube SDK fake", () => {
-  it("installs the same SDK from the script a browser test serves", async () => {
-    const window = {};
-    new Function("window", youtubeSdkFakeScript({ saved: "x", audioEnabled: false }))(window);
-    const sdk = findYtGame(window);
-    expect(sdk?.system.isAudioEnabled()).toBe(false);
-    expect(await sdk?.game.loadData()).toBe("x");
-    expect(youtubeSdkFakeOf(window).calls).toEqual(["isAudioEnabled", "loadData"]);
-  });
-
   it("refuses a save before a load has succeeded, as YouTube does, and lists the breach", async () => {
     const { sdk, fake } = fakeYouTube({ load: "fail" });
     expect(await refusal(sdk.game.saveData("{}"))).toBe(0);
@@ -33,7 +24,7 @@ describe("the YouTube SDK fake", () => {
     await sdk.game.loadData();
     expect(await refusal(sdk.game.saveData("{}"))).toBe("accepted");
     expect(fake.saved).toBe("{}");
-    expect(fake.violations).toEqual([
+    expect(fake.misuse).toEqual([
       "saveData called before loadData completed",
       "saveData called before loadData completed",
     ]);
@@ -69,7 +60,7 @@ describe("the YouTube SDK fake", () => {
     sdk.game.firstFrameReady();
     (scope as { ytgame: unknown }).ytgame = {};
     expect(findYtGame(scope)).toBe(sdk);
-    expect(fake.violations).toEqual([
+    expect(fake.misuse).toEqual([
       "gameReady called before firstFrameReady",
       "firstFrameReady called more than once",
       "window.ytgame overwritten",

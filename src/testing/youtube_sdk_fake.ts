@@ -5,11 +5,11 @@
  * `errorType`, or a rejection with nothing at all), and the rules it enforces: no save before a
  * load has succeeded, saves of at most 3 MiB of well-formed text, integer scores. Every call is
  * recorded, and every breach of a rule the game must keep (first frame once and before ready, the
- * global never overwritten) is listed in `violations`, so a test can ask for none.
+ * global never overwritten) is listed in `misuse`, so a test can ask for none.
  *
  * One implementation for both kinds of test: unit tests call `installYouTubeSdkFake` on a plain
- * object standing in for the window; browser tests serve `youtubeSdkFakeScript` at the SDK's
- * address. So the installer must stay self-contained: it may use nothing from outside its body.
+ * object standing in for the window; browser tests serve it, bundled, at the SDK's address
+ * (youtube_sdk_fake_page.ts).
  */
 
 import { findYtGame, type YtGame } from "../platform/youtube/ytgame";
@@ -39,7 +39,7 @@ export interface YouTubeSdkFakeOptions {
 export interface YouTubeSdkFake {
   /** Every call, in order: its name, and its argument where it has one. */
   readonly calls: string[];
-  readonly violations: string[];
+  readonly misuse: string[];
   /** The cloud save as YouTube holds it now. */
   saved: string;
   /** Each score sent and accepted. */
@@ -78,7 +78,7 @@ export function installYouTubeSdkFake(scope: object, given: YouTubeSdkFakeOption
     }
   }
   const calls: string[] = [];
-  const violations: string[] = [];
+  const misuse: string[] = [];
   const scores: number[] = [];
   const pending = new Set<Promise<unknown>>();
   const listeners = { audio: [] as Array<(on: boolean) => void>, pause: [], resume: [] } as {
@@ -105,7 +105,7 @@ export function installYouTubeSdkFake(scope: object, given: YouTubeSdkFakeOption
     return promise;
   };
   const refuse = (type: number, message: string, breach?: string): Promise<never> => {
-    if (breach !== undefined) violations.push(breach);
+    if (breach !== undefined) misuse.push(breach);
     return answer(() => new SdkError(type, message), 0, true) as Promise<never>;
   };
   const never = (): Promise<never> => new Promise<never>(() => {});
@@ -125,13 +125,13 @@ export function installYouTubeSdkFake(scope: object, given: YouTubeSdkFakeOption
     game: {
       firstFrameReady(): void {
         calls.push("firstFrameReady");
-        if (firstFrame) violations.push("firstFrameReady called more than once");
+        if (firstFrame) misuse.push("firstFrameReady called more than once");
         firstFrame = true;
       },
       gameReady(): void {
         calls.push("gameReady");
-        if (!firstFrame) violations.push("gameReady called before firstFrameReady");
-        if (ready) violations.push("gameReady called more than once");
+        if (!firstFrame) misuse.push("gameReady called before firstFrameReady");
+        if (ready) misuse.push("gameReady called more than once");
         ready = true;
       },
       loadData(): Promise<string> {
@@ -237,7 +237,7 @@ export function installYouTubeSdkFake(scope: object, given: YouTubeSdkFakeOption
 
   const fake: YouTubeSdkFake = {
     calls,
-    violations,
+    misuse,
     saved: options.saved,
     scores,
     options,
@@ -259,15 +259,10 @@ export function installYouTubeSdkFake(scope: object, given: YouTubeSdkFakeOption
     configurable: true,
     get: () => sdk,
     set: () => {
-      violations.push("window.ytgame overwritten");
+      misuse.push("window.ytgame overwritten");
     },
   });
   window.__ytgameFake = fake;
-}
-
-/** The fake as the script a browser test serves at the SDK's address. */
-export function youtubeSdkFakeScript(options: YouTubeSdkFakeOptions = {}): string {
-  return `(${installYouTubeSdkFake.toString()})(window, ${JSON.stringify(options)});\n`;
 }
 
 /** The fake's controls on `scope`, where `installYouTubeSdkFake` put them. */

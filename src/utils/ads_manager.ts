@@ -2,7 +2,6 @@ import { AdBreak, type BreakOutcome } from "../platform/ad_break";
 import type { AdNetwork, AdRequest, BannerAd, RewardedAd } from "../platform/ad_network";
 import { bannerSize } from "../platform/ad_network";
 import { appLifecycle } from "../platform/app_lifecycle";
-import { config } from "../platform/config";
 import { platform } from "../platform/current_platform";
 import { debugLog } from "../platform/debug_log";
 import { NoAdNetwork } from "../platform/no_ad_network";
@@ -52,7 +51,7 @@ export class AdsManager {
 
   static initializeBannerAds(): void {
     const banner = AdsManager.network.createBanner({
-      adUnitId: config.adUnitBanner,
+      adUnitId: platform.adUnits?.banner ?? "",
       size: bannerSize,
       request,
       listener: {
@@ -69,7 +68,7 @@ export class AdsManager {
 
   static initializeRewardedAds(): void {
     const network = AdsManager.network;
-    void network.loadRewarded(config.adUnitRewarded, request, {
+    void network.loadRewarded(platform.adUnits?.rewarded ?? "", request, {
       onAdLoaded: (ad) => {
         if (network === AdsManager.network) AdsManager.ready = ad;
       },

@@ -1,9 +1,7 @@
 import { platform } from "../platform/current_platform";
 import { debugLog, failureText } from "../platform/debug_log";
 import { PreferencesStore, type PreferencesStoreOpener } from "../platform/preferences_store";
-
-const audioEnabledKey = "is_audio_enabled";
-const bestScoreKey = "best_score";
+import { audioEnabledKey, bestScoreKey } from "./preference_keys";
 
 /** The sound switch and the best score: the only values that outlive a run. */
 export class UserPreferences {

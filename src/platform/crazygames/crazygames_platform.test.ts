@@ -132,7 +132,7 @@ describe("a visit with the SDK up", () => {
   it("reports loading from init to the intro, and play as it starts and breaks", async () => {
     const { fake, platform } = await upAndRunning();
     expect(fake.control.calls.slice(0, 2)).toEqual(["init", "game.loadingStart"]);
-    platform.firstFrameShown();
+    platform.loadingScreenPainted();
     platform.introReady();
     platform.gameplayChanged(true);
     platform.gameplayChanged(false);

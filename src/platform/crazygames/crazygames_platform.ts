@@ -14,6 +14,7 @@ import {
 } from "../preferences_store";
 import { browserSchedule, type Schedule } from "../schedule";
 import { CrazyGamesAdNetwork } from "./crazygames_ad_network";
+import { crazyGamesOpensLinks } from "./crazygames_descriptor";
 import { CrazyGamesGameService } from "./crazygames_game_service";
 import type { CrazyGamesSdk, CrazyGamesWindow } from "./crazygames_sdk";
 import { dataBacking } from "./data_backing";
@@ -81,12 +82,12 @@ export function crazyGamesPlatform(options: CrazyGamesPlatformOptions = {}): Pla
   let openStore: PreferencesStoreOpener | null = null;
   let arrived: (sdk: CrazyGamesSdk) => void = () => {};
   let neverArrived: (why: SdkAbsent) => void = () => {};
-  const up = new Promise<CrazyGamesSdk>((resolve, reject) => {
+  const sdkUp = new Promise<CrazyGamesSdk>((resolve, reject) => {
     arrived = resolve;
     neverArrived = (without) => reject(noAdsError(sdkUnavailable(without.why)));
   });
   // Only a banner waits for it; a visit without banners must not report the rejection.
-  up.catch(() => {});
+  sdkUp.catch(() => {});
 
   /** The SDK is up, at start or late: the game reports to it from now on, as things stand. */
   const takeUp = (ready: CrazyGamesSdk): void => {
@@ -145,13 +146,13 @@ export function crazyGamesPlatform(options: CrazyGamesPlatformOptions = {}): Pla
       sdk === null && !late
         ? new NoAdNetwork({ schedule, reason: sdkUnavailable(absent.why) })
         : new CrazyGamesAdNetwork(
-            { current: () => sdk, up },
+            { current: () => sdk, up: sdkUp },
             { schedule, document: options.document },
           ),
     allowsFullScreenAd: (moment) => moments.allows(moment),
     createGameService: () => new CrazyGamesGameService(),
     soundAllowed,
-    firstFrameShown: () => {},
+    loadingScreenPainted: () => {},
     introReady: () => {
       introShown = true;
       report(sdk, "loadingStop", (up) => up.game.loadingStop());
@@ -162,10 +163,11 @@ export function crazyGamesPlatform(options: CrazyGamesPlatformOptions = {}): Pla
       if (now) report(sdk, "gameplayStart", (up) => up.game.gameplayStart());
       else report(sdk, "gameplayStop", (up) => up.game.gameplayStop());
     },
-    // The portal forbids promoting other games and sites, not the privacy policy, the terms or
-    // the credits the licences ask for, which are all the info dialog links to.
-    opensLinks: true,
+    opensLinks: crazyGamesOpensLinks,
     // The portal keeps a portrait game upright itself, and the game is its home: no offline app.
+    // The portal's own services stand in for the game's backend client, and its ads for ad units.
+    startBackend: null,
+    adUnits: null,
     lockOrientation: null,
     installApp: () => {},
   };

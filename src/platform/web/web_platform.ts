@@ -1,6 +1,9 @@
 import { signal } from "@preact/signals";
+import { DefaultFirebaseOptions } from "../../firebase_options";
 import { appLifecycle } from "../app_lifecycle";
+import { initializeBackend } from "../backend";
 import { openBrowserPreferences } from "../browser_backing";
+import { adUnits } from "../config";
 import { switchedFaults } from "../game_service_faults";
 import { loadAdNetwork } from "../load_ad_network";
 import { LocalGameService } from "../local_game_service";
@@ -10,19 +13,24 @@ import type { Platform } from "../platform";
 import { registerServiceWorker } from "../service_worker";
 import { testSwitches } from "../test_switches";
 import { linkWebManifest } from "../web_manifest";
+import { webOpensLinks } from "./web_descriptor";
 
 const nothing = (): void => {};
 
 /**
- * The game's own site: storage in localStorage, the build's ad network (VITE_AD_NETWORK), the
+ * The game's own site: its backend client, storage in localStorage, the build's ad network (VITE_AD_NETWORK), the
  * local game service, the page's visibility alone for pause and resume, sound as the in-game
  * switch says, links opened, and an installable app that plays offline.
  */
 export function webPlatform(): Platform {
   return {
     start: async () => appLifecycle.followPage(pageVisibility()),
+    startBackend: async () => {
+      await initializeBackend(DefaultFirebaseOptions.currentPlatform);
+    },
     openPreferences: openBrowserPreferences,
     loadAdNetwork,
+    adUnits,
     allowsFullScreenAd: () => true,
     createGameService: (returnFocus) =>
       new LocalGameService({
@@ -30,14 +38,14 @@ export function webPlatform(): Platform {
         faults: __TEST_SEAM__ ? switchedFaults(testSwitches) : null,
       }),
     soundAllowed: signal(true),
-    firstFrameShown: nothing,
+    loadingScreenPainted: nothing,
     introReady: nothing,
     gameplayChanged: nothing,
-    opensLinks: true,
+    opensLinks: webOpensLinks,
     lockOrientation: lockPortrait,
-    installApp: (firstScreenShown) => {
+    installApp: (introPainted) => {
       registerServiceWorker();
-      if (import.meta.env.PROD) void linkWebManifest(firstScreenShown);
+      if (import.meta.env.PROD) void linkWebManifest(introPainted);
     },
   };
 }

@@ -29,7 +29,7 @@ describe("YouTubeGameService", () => {
     await service.submitScore(record(3));
     await service.submitScore(record(0));
     expect(youtube.fake.scores).toEqual([3, 0]);
-    expect(youtube.fake.violations).toEqual([]);
+    expect(youtube.fake.misuse).toEqual([]);
   });
 
   it.each([

@@ -72,25 +72,16 @@ describe("youtubePlatform", () => {
     ["each twice", ["frame", "frame", "ready", "ready"]],
     ["ready first", ["ready", "frame"]],
   ])(
-    "tells YouTube of the first frame once it is painted, then that the game is ready, once each (%s)",
-    async (_what, signals) => {
+    "tells YouTube of the first frame (the loading screen), then that the game is ready, once each (%s)",
+    (_what, signals) => {
       const { scope, fake } = fakeYouTube();
-      let paint = (): void => {};
-      const painted = new Promise<void>((resolve) => {
-        paint = resolve;
-      });
-      const platform = youtubePlatform({ scope, painted: () => painted });
+      const platform = youtubePlatform({ scope });
       for (const signal of signals) {
-        if (signal === "frame") platform.firstFrameShown();
+        if (signal === "frame") platform.loadingScreenPainted();
         else platform.introReady();
       }
-      await Promise.resolve();
-      expect(fake.calls).toEqual([]);
-      paint();
-      await painted;
-      await Promise.resolve();
       expect(fake.calls).toEqual(["firstFrameReady", "gameReady"]);
-      expect(fake.violations).toEqual([]);
+      expect(fake.misuse).toEqual([]);
     },
   );
 
@@ -132,7 +123,7 @@ describe("youtubePlatform outside Playables", () => {
       leave();
       expect([lifecycle.state, states]).toEqual(["resumed", []]);
       expect(watched()).toEqual({ reads: 0, listenedTo: [] });
-      platform.firstFrameShown();
+      platform.loadingScreenPainted();
       platform.introReady();
       const store = await platform.openPreferences();
       await store.setInt("best_score", 4);

@@ -3,11 +3,11 @@ import { PauseAdMoments } from "../ad_moments";
 import type { AdNetwork } from "../ad_network";
 import { type AppLifecycle, appLifecycle } from "../app_lifecycle";
 import { debugLog, failureText } from "../debug_log";
-import { nextPaint } from "../first_screen";
 import type { Platform } from "../platform";
 import { PreferencesStore } from "../preferences_store";
 import { browserSchedule, type Schedule } from "../schedule";
 import { adNetworkWithoutSdk, YouTubeAdNetwork } from "./youtube_ad_network";
+import { youtubeOpensLinks } from "./youtube_descriptor";
 import { YouTubeGameService } from "./youtube_game_service";
 import { youtubePreferences } from "./youtube_preferences";
 import { findYtGame } from "./ytgame";
@@ -19,8 +19,6 @@ export interface YouTubePlatformOptions {
   now?: () => number;
   lifecycle?: AppLifecycle;
   schedule?: Schedule;
-  /** Settles once what was rendered is on the display: the next paint. */
-  painted?: () => Promise<void>;
 }
 
 /** Written once where the page has no SDK (opened outside YouTube). */
@@ -49,16 +47,16 @@ export function youtubePlatform(options: YouTubePlatformOptions = {}): Platform 
   const sdk = found?.IN_PLAYABLES_ENV === true ? found : null;
   const lifecycle = options.lifecycle ?? appLifecycle;
   const schedule = options.schedule ?? browserSchedule;
-  const painted = options.painted ?? nextPaint;
   const soundAllowed = signal(true);
   const moments = new PauseAdMoments(options.now);
   // Each signal goes once, the ready one after the first frame's, whatever order they come in.
-  let firstFrame: Promise<void> | null = null;
+  let firstFrameSent = false;
+  let readyAsked = false;
   let readySent = false;
-
-  const firstFrameShown = (): Promise<void> => {
-    firstFrame ??= painted().then(() => sdk?.game.firstFrameReady());
-    return firstFrame;
+  const sendReady = (): void => {
+    if (readySent || !firstFrameSent || !readyAsked) return;
+    readySent = true;
+    sdk?.game.gameReady();
   };
 
   return {
@@ -86,14 +84,22 @@ export function youtubePlatform(options: YouTubePlatformOptions = {}): Platform 
     allowsFullScreenAd: (moment) => moments.allows(moment),
     createGameService: () => new YouTubeGameService(sdk, schedule),
     soundAllowed,
-    firstFrameShown: () => void firstFrameShown(),
+    // The loading screen is YouTube's first frame: it shows that loading is under way.
+    loadingScreenPainted: () => {
+      if (firstFrameSent) return;
+      firstFrameSent = true;
+      sdk?.game.firstFrameReady();
+      sendReady();
+    },
     introReady: () => {
-      if (readySent) return;
-      readySent = true;
-      void firstFrameShown().then(() => sdk?.game.gameReady());
+      readyAsked = true;
+      sendReady();
     },
     gameplayChanged: (playing) => moments.gameplayChanged(playing),
-    opensLinks: false,
+    opensLinks: youtubeOpensLinks,
+    // The portal's own services stand in for the game's backend client, and its ads for ad units.
+    startBackend: null,
+    adUnits: null,
     lockOrientation: null,
     installApp: () => {},
   };

@@ -43,7 +43,7 @@ describe("the preferences in YouTube's cloud save", () => {
     expect(preferences.prefGetBestScore()).toBe(4);
     await saved(youtube);
     expect(saves(youtube)).toEqual([]);
-    expect(youtube.fake.violations).toEqual([]);
+    expect(youtube.fake.misuse).toEqual([]);
   });
 
   it("keep both preferences in one saved string, saved at each change of either", async () => {
@@ -63,7 +63,7 @@ describe("the preferences in YouTube's cloud save", () => {
 
     const second = await run(youtube);
     expect([second.prefGetAudioEnabled(), second.prefGetBestScore()]).toEqual([true, 13]);
-    expect(youtube.fake.violations).toEqual([]);
+    expect(youtube.fake.misuse).toEqual([]);
   });
 
   it.each([
