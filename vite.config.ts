@@ -34,7 +34,7 @@ export default defineConfig(({ mode }) => {
     plugins: [
       preact(),
       platformAdapterModule(platform),
-      licensesPlugin(),
+      licensesPlugin({ offlineWorker: installable }),
       legalPagesPlugin({ platform, adNetwork }),
       preloadFirstScreen(["comfortaa-latin-wght-normal"]),
       contentSecurityPolicyMeta(policy),

@@ -2,7 +2,11 @@ import { readFile } from "node:fs/promises";
 import { unzipSync } from "fflate";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { filesUnder, uploadProblems } from "../scripts/upload_rules.mjs";
-import type { AllowedOrigins, PlatformDescriptor } from "../src/platform/platform_descriptor";
+import {
+  type AllowedOrigins,
+  installableApp,
+  type PlatformDescriptor,
+} from "../src/platform/platform_descriptor";
 import { platformDescriptors, portalDescriptors } from "../src/platform/platform_registry";
 import { webDescriptor } from "../src/platform/web/web_descriptor";
 import { metaPolicyOf, parsePolicy } from "./support/page_policy";
@@ -61,6 +65,10 @@ describe.each(portalDescriptors)("the $name upload", (platform) => {
     expect(leftOver).toEqual([]);
     const html = text(upload.get("index.html"));
     expect(headTags.filter((tag) => html.includes(tag))).toEqual([]);
+    // Nor does the licences page list the worker's runtime, which the upload does not ship.
+    const licensed: { name: string }[] = JSON.parse(text(upload.get("licenses.json")));
+    expect(licensed.filter(({ name }) => name.startsWith("workbox-"))).toEqual([]);
+    expect(licensed.length).toBeGreaterThan(0);
     // What the page still links is in the upload.
     for (const [, href] of html.matchAll(/<link\b[^>]*href="\.\/([^"]+)"/g)) {
       expect(upload.has(href as string), href).toBe(true);
@@ -107,10 +115,24 @@ describe.each(portalDescriptors)("the $name upload", (platform) => {
 });
 
 describe("the web build", () => {
-  it("carries no portal's code", () => {
+  it("carries its own code and no portal's", () => {
     const scripts = scriptsOf(web);
-    expect(scripts.length).toBeGreaterThan(0);
+    expect(found(scripts, webDescriptor.codeMarks)).toEqual(webDescriptor.codeMarks);
     expect(found(scripts, othersMarks(webDescriptor))).toEqual([]);
+  });
+
+  it("keeps all that the uploads leave out: the worker, the manifest, the icons, the screenshots, the tags", () => {
+    const { folders, files, headTags } = installableApp;
+    for (const folder of folders) {
+      expect(
+        [...web.keys()].some((path) => path.startsWith(`${folder}/`)),
+        folder,
+      ).toBe(true);
+    }
+    // The manifest's tag is added once the first screen is up (src/platform/web_manifest.ts).
+    expect(files.filter((file) => file !== "registerSW.js" && !web.has(file))).toEqual([]);
+    const html = text(web.get("index.html"));
+    expect(headTags.filter((tag) => tag !== 'rel="manifest"' && !html.includes(tag))).toEqual([]);
   });
 
   it("sends as its _headers policy the page's meta policy, adding only frame-ancestors", () => {

@@ -159,17 +159,10 @@ describe("YouTube's rules, played", () => {
     const { page, context, errors } = await open({}, { width, height });
     await screenshot(page, `youtube-intro-${name.replace(/\W+/g, "-")}`);
     const view = await rectOf(page, "[data-game-view]");
-    const slot = await rectOf(page, ".banner-slot");
     expect(view.width).toBeGreaterThan(0);
-    expect(view.bottom).toBeLessThanOrEqual(height);
-    // The empty slot, 320 × 50 as on the web (a frame narrower than that narrows it, there too).
-    const empty = await page.locator(".banner-slot").evaluate((box) => box.childElementCount === 0);
-    expect([slot.width, slot.height, slot.bottom <= height, empty]).toEqual([
-      Math.min(320, view.width),
-      50,
-      true,
-      true,
-    ]);
+    // YouTube shows no banners, so no slot: the game takes the frame's whole height.
+    expect(await page.locator(".banner-slot").count()).toBe(0);
+    expect([view.top, view.bottom]).toEqual([0, height]);
     const scrolls = await page.evaluate(() => ({
       x: document.documentElement.scrollWidth > innerWidth,
       y: document.documentElement.scrollHeight > innerHeight,
@@ -216,7 +209,7 @@ describe("YouTube's rules, played", () => {
       (element as HTMLIFrameElement).style.height = "800px";
     });
     await overlay(frame, "Game Intro").waitFor();
-    expect(await seam.size()).toEqual({ width: 412, height: 750 });
+    expect(await seam.size()).toEqual({ width: 412, height: 800 });
     await frame.getByText("Click/press Space to play").click();
     await waitForState(frame, "GAME_STARTED");
     const calls = await frame.evaluate(

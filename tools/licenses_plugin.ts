@@ -17,13 +17,11 @@ const RESOLVED_ID = `\0${VIRTUAL_ID}`;
 /** The built page's list: data, not code, fetched only when the licences page opens. */
 export const LICENSES_FILE = "licenses.json";
 
-/**
- * Shipped as files rather than as modules, so the bundle's modules do not name them: always
- * listed. The service worker's runtime is built outside the module graph from the Workbox packages.
- */
-export const assetPackages = [
-  "@fontsource-variable/comfortaa",
-  "@material-design-icons/svg",
+/** Shipped as files rather than as modules, so the bundle's modules do not name them. */
+const assetPackages = ["@fontsource-variable/comfortaa", "@material-design-icons/svg"];
+
+/** The offline worker's runtime, built outside the module graph from these; only with the worker. */
+const workerPackages = [
   "workbox-core",
   "workbox-precaching",
   "workbox-routing",
@@ -152,6 +150,8 @@ const fetchingModule = `export async function loadLicenses() {
 export interface LicensesPluginOptions {
   /** The project root, holding package.json and node_modules. Defaults to the working directory. */
   root?: string;
+  /** Whether the build ships the offline worker (the installable app does; an upload does not). */
+  offlineWorker?: boolean;
 }
 
 /**
@@ -162,6 +162,10 @@ export interface LicensesPluginOptions {
  */
 export function licensesPlugin(options: LicensesPluginOptions = {}): Plugin[] {
   const root = options.root ?? process.cwd();
+  const shippedAsFiles = [
+    ...assetPackages,
+    ...(options.offlineWorker === false ? [] : workerPackages),
+  ];
   let building = false;
   let lastBuildList = "";
   let bundled: license.Dependency[] = [];
@@ -208,7 +212,7 @@ export function licensesPlugin(options: LicensesPluginOptions = {}): Plugin[] {
             if (dir) dirs.add(dir);
           }
         }
-        for (const name of assetPackages) {
+        for (const name of shippedAsFiles) {
           const dir = packageDir(name, join(root, "package.json"));
           if (dir) dirs.add(dir);
         }

@@ -7,7 +7,7 @@ import type { PlatformDescriptor } from "../../src/platform/platform_descriptor"
 const repo = join(dirname(fileURLToPath(import.meta.url)), "..", "..");
 
 /** What every SDK fake keeps of the game: its calls in order, and the calls its rules refuse. */
-export interface SdkRecord {
+interface SdkRecord {
   readonly calls: string[];
   readonly misuse: string[];
 }

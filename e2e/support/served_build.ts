@@ -18,7 +18,7 @@ export interface ServedBuild {
   close(): Promise<void>;
 }
 
-export interface BuildOptions {
+interface BuildOptions {
   /** "e2e" adds the test seam; "production" is the build as players get it. */
   readonly mode?: "e2e" | "production";
   /** Settings laid over the shell's (the developer's ad network is never one of them). */

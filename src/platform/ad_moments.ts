@@ -1,7 +1,7 @@
 /**
  * When a portal lets the game ask for a full-screen ad: at a logical pause only, a game over
- * (never on a navigation button), and not before a minute of play in the visit. CrazyGames'
- * gameplay rules and YouTube's monetization page ask for the same moments. The roll runs and logs
+ * (never on a navigation button), and not before a minute of play in the visit. Both portals'
+ * requirement pages (gameplay, monetization) ask for the same moments. The roll runs and logs
  * at every moment all the same (AdsManager).
  */
 import type { AdMoment } from "./platform";

@@ -18,7 +18,7 @@ export interface AdUnits {
 }
 
 /** The info dialog's addresses. */
-export interface Addresses {
+interface Addresses {
   creditUrl1: string;
   creditUrl2: string;
   privacyPolicyUrl: string;

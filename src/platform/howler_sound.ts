@@ -170,7 +170,7 @@ export class HowlerMusicPlayer implements MusicPlayer {
 
 /**
  * One-shot effects: a cached Howl per file; each play is a sound of its own, so plays overlap.
- * The platform's own pause (YouTube's) silences them: those sounding stop, and none starts under it
+ * The platform's own pause (a portal's, where it has one) silences them: those sounding stop, and none starts under it
  * (the collision's, which waits for the score's submission, may come due then).
  */
 export class HowlerEffects {

@@ -11,8 +11,8 @@ interface VisibilitySource extends EventSource {
 
 /**
  * The page's own word on whether it is shown: its visibility, and its trips into and out of the
- * back-forward cache. Only a platform that lets the page decide pauses by it: YouTube's rules
- * forbid it, so that adapter never imports this and its build carries none of it.
+ * back-forward cache. Only a platform that lets the page decide pauses by it: a portal that
+ * pauses the game itself never imports this, and its build carries none of it.
  */
 export function pageVisibility(
   doc: VisibilitySource | undefined = globalThis.document,

@@ -1,8 +1,8 @@
 /**
  * What a platform is, as plain data: its page, its rules and its texts. The build tools read it
- * (the page's policy, the SDK's script, the legal pages, the upload rules) and so does the
- * platform's own adapter at run time, so each fact is stated once, in the platform's folder.
- * No SDK or browser code goes in: the build tools load these files in Node.
+ * (the page's policy, the SDK's script, the legal pages, the upload rules), and the platform's
+ * adapter reads what it needs at run time from the same file, so each fact is stated once, in the
+ * platform's folder. No SDK or browser code goes in: the build tools load these files in Node.
  */
 
 /** Origins a page may reach besides its own, by the Content-Security-Policy directive they need. */
@@ -30,7 +30,7 @@ export const installableApp = {
 } as const;
 
 /** A portal's limits on an upload, each one the most it allows. */
-export interface UploadLimits {
+interface UploadLimits {
   /** Bytes of any one file; null where the portal sets no such limit. */
   readonly fileBytes: number | null;
   /**
@@ -54,7 +54,7 @@ export interface PortalUpload {
 }
 
 /** A portal's privacy and terms texts: its own policies apply to its ads, saves and scores. */
-export interface PortalLegalTexts {
+interface PortalLegalTexts {
   readonly name: string;
   readonly privacy: string;
   readonly terms: string;

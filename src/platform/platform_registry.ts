@@ -1,7 +1,7 @@
 /**
  * Every platform the game can be built for, by its descriptor. The build, the page's policy, the
  * legal pages, the upload rules and the browser tests read platforms from here; a new platform is
- * its folder under src/platform/ and one line here (and its `build:<name>` script).
+ * its folder under src/platform/ and one entry here (and its `build:<name>` script).
  */
 import { crazyGamesDescriptor } from "./crazygames/crazygames_descriptor.ts";
 import type { PlatformDescriptor } from "./platform_descriptor.ts";
@@ -16,10 +16,3 @@ export const platformDescriptors: readonly PlatformDescriptor[] = [
 
 /** The platforms whose build is a portal's upload. */
 export const portalDescriptors = platformDescriptors.filter(({ upload }) => upload !== null);
-
-/** The descriptor named `name`; a name of no platform is a fault of the caller. */
-export function descriptorNamed(name: string): PlatformDescriptor {
-  const found = platformDescriptors.find((descriptor) => descriptor.name === name);
-  if (found === undefined) throw new Error(`No platform is named "${name}"`);
-  return found;
-}

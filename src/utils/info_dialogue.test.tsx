@@ -7,7 +7,7 @@ import { openInfoDialogue } from "./info_dialogue";
 
 const opened = vi.hoisted(() => [] as string[]);
 
-// A platform whose rules keep links from opening, as YouTube's do.
+// A platform whose rules keep links from opening, as some portals' do.
 vi.mock("../platform/current_platform", async (importOriginal) => {
   const real = await importOriginal<typeof import("../platform/current_platform")>();
   return { platform: { ...real.platform, opensLinks: false } };

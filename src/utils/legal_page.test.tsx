@@ -15,7 +15,7 @@ const termsHtml = `<!doctype html>
       <p class="lead" onclick="window.clicked = true">Offered <strong>free</strong> of charge.</p>
       <h2>Your data</h2>
       <ul><li><code>best_score</code>: the highest score reached.</li></ul>
-      <p>See the <a href="privacy.html">Privacy Policy</a> and YouTube's <a href="https://www.youtube.com/t/terms">terms</a>.</p>
+      <p>See the <a href="privacy.html">Privacy Policy</a> and the portal's <a href="https://portal.example/terms">terms</a>.</p>
       <script>window.ran = true;</script>
       <img src="https://tracker.example/pixel.png" alt="" />
       <p><a href="./">Back to the game</a></p>
@@ -61,7 +61,7 @@ describe("LegalPage", () => {
         "<p>Offered <strong>free</strong> of charge.</p>" +
         "<h4>Your data</h4>" +
         "<ul><li><code>best_score</code>: the highest score reached.</li></ul>" +
-        `<p>See the <button type="button" class="legal-link">Privacy Policy</button> and YouTube's terms.</p>`,
+        `<p>See the <button type="button" class="legal-link">Privacy Policy</button> and the portal's terms.</p>`,
     );
     expect(region.getAttribute("aria-label")).toBe("Terms of Service");
     expect(region.getAttribute("aria-busy")).toBe("false");
