@@ -62,7 +62,7 @@ describe("YouTube's rules, played", () => {
     });
   }
 
-  it("pauses for YouTube alone: onPause stops the frames, every sound and the input, onResume goes on with dt = 0; a hidden page stops nothing", async () => {
+  it("pauses for YouTube alone: onPause stops the frames, every sound and every input, onResume goes on with dt = 0; a hidden page stops nothing", async () => {
     const { page, context, seam, errors } = await open();
     await page.keyboard.press("Space");
     await waitForState(page, "GAME_STARTED");
@@ -102,6 +102,27 @@ describe("YouTube's rules, played", () => {
     await waitOnPage(page, 250);
     expect((await framesSoFar(page)).length).toBeGreaterThan(atHide + 3);
     expect(await howlerSound(page)).toEqual({ muted: false, music: true });
+    await setPageShown(page, true);
+
+    // At the game over, the menu's buttons and the keys wait for YouTube too.
+    await seam.pause();
+    await crash(page);
+    await youtube(page, "pause");
+    const menu = overlay(page, "Game Over");
+    const clickAt = async (name: string) => {
+      const button = await menu.getByRole("button", { name }).boundingBox();
+      if (!button) throw new Error(`no ${name} button`);
+      await page.mouse.click(button.x + button.width / 2, button.y + button.height / 2);
+    };
+    await clickAt("Play again");
+    await clickAt("Sound on");
+    await page.keyboard.press("Space");
+    await waitOnPage(page, 100);
+    expect(await seam.state()).toBe("GAME_OVER");
+    expect(await menu.getByRole("button", { name: "Sound on" }).count()).toBe(1);
+    await youtube(page, "resume");
+    await page.keyboard.press("Space");
+    expect(await seam.state()).toBe("GAME_STARTED");
     expect(errors).toEqual([]);
     await context.close();
   });
@@ -138,17 +159,10 @@ describe("YouTube's rules, played", () => {
     const { page, context, errors } = await open({}, { width, height });
     await screenshot(page, `youtube-intro-${name.replace(/\W+/g, "-")}`);
     const view = await rectOf(page, "[data-game-view]");
-    const slot = await rectOf(page, ".banner-slot");
     expect(view.width).toBeGreaterThan(0);
-    expect(view.bottom).toBeLessThanOrEqual(height);
-    // The empty slot, 320 × 50 as on the web (a frame narrower than that narrows it, there too).
-    const empty = await page.locator(".banner-slot").evaluate((box) => box.childElementCount === 0);
-    expect([slot.width, slot.height, slot.bottom <= height, empty]).toEqual([
-      Math.min(320, view.width),
-      50,
-      true,
-      true,
-    ]);
+    // YouTube shows no banners, so no slot: the game takes the frame's whole height.
+    expect(await page.locator(".banner-slot").count()).toBe(0);
+    expect([view.top, view.bottom]).toEqual([0, height]);
     const scrolls = await page.evaluate(() => ({
       x: document.documentElement.scrollWidth > innerWidth,
       y: document.documentElement.scrollHeight > innerHeight,
@@ -195,7 +209,7 @@ describe("YouTube's rules, played", () => {
       (element as HTMLIFrameElement).style.height = "800px";
     });
     await overlay(frame, "Game Intro").waitFor();
-    expect(await seam.size()).toEqual({ width: 412, height: 750 });
+    expect(await seam.size()).toEqual({ width: 412, height: 800 });
     await frame.getByText("Click/press Space to play").click();
     await waitForState(frame, "GAME_STARTED");
     const calls = await frame.evaluate(

@@ -37,7 +37,10 @@ function createHost(): GameHost {
   return host;
 }
 
-/** The 320 × 50 slot under the game; it keeps its size whether or not the banner ever shows. */
+/**
+ * The 320 × 50 slot under the game; it keeps its size whether or not the banner ever shows. A
+ * window that grows enough to hold it gets it then, with the banner the network already made.
+ */
 function BannerSlot() {
   const slot = useRef<HTMLDivElement>(null);
   useEffect(() => {
@@ -54,12 +57,31 @@ function BannerSlot() {
 }
 
 /**
- * The app: the game view over the banner slot, in a portrait frame that fills a phone and is
- * centred on a dark backdrop in a wider window.
+ * Where a banner has room: its whole width, and at most a quarter of the window's height, so a
+ * portal's very short frame keeps its few pixels for the game and its texts.
+ */
+const bannerRoom = "(min-width: 320px) and (min-height: 200px)";
+
+/** Whether the window matches `query`, kept current as the window changes. */
+function useMediaMatch(query: string): boolean {
+  const [list] = useState(() => window.matchMedia(query));
+  const [matches, setMatches] = useState(list.matches);
+  useEffect(() => {
+    const follow = () => setMatches(list.matches);
+    list.addEventListener("change", follow);
+    return () => list.removeEventListener("change", follow);
+  }, [list]);
+  return matches;
+}
+
+/**
+ * The app: the game view over the banner slot (where the platform shows banners), in a portrait
+ * frame that fills a phone and is centred on a dark backdrop in a wider window.
  */
 export function AppShell() {
   const [host] = useState(createHost);
   const frame = useRef<HTMLDivElement>(null);
+  const bannerFits = useMediaMatch(bannerRoom);
   useEffect(() => {
     const element = frame.current as HTMLDivElement;
     // In the view's logical pixels, so a scaled-down view's game-over gaps keep a phone's
@@ -89,7 +111,8 @@ export function AppShell() {
         </main>
         {/* Outside the game view, so it is on the page before any overlay has something to say. */}
         <Announcer />
-        <BannerSlot />
+        {/* Without a banner the game takes the whole frame, so no empty band sits under it. */}
+        {platform.hasBanners && bannerFits && <BannerSlot />}
       </div>
     </div>
   );

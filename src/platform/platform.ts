@@ -58,6 +58,8 @@ export interface Platform {
    * the build's own privacy and terms pages inside it.
    */
   readonly opensLinks: boolean;
+  /** Whether the platform shows banners; where not, the shell lays out no banner slot. */
+  readonly hasBanners: boolean;
   /** Locks the screen to portrait, upright; null where the platform keeps no lock. */
   readonly lockOrientation: (() => Promise<void>) | null;
   /**

@@ -164,6 +164,7 @@ export function crazyGamesPlatform(options: CrazyGamesPlatformOptions = {}): Pla
       else report(sdk, "gameplayStop", (up) => up.game.gameplayStop());
     },
     opensLinks: crazyGamesOpensLinks,
+    hasBanners: true,
     // The portal keeps a portrait game upright itself, and the game is its home: no offline app.
     // The portal's own services stand in for the game's backend client, and its ads for ad units.
     startBackend: null,

@@ -42,6 +42,7 @@ export function webPlatform(): Platform {
     introReady: nothing,
     gameplayChanged: nothing,
     opensLinks: webOpensLinks,
+    hasBanners: true,
     lockOrientation: lockPortrait,
     installApp: (introPainted) => {
       registerServiceWorker();

@@ -97,6 +97,7 @@ export function youtubePlatform(options: YouTubePlatformOptions = {}): Platform 
     },
     gameplayChanged: (playing) => moments.gameplayChanged(playing),
     opensLinks: youtubeOpensLinks,
+    hasBanners: false,
     // The portal's own services stand in for the game's backend client, and its ads for ad units.
     startBackend: null,
     adUnits: null,
