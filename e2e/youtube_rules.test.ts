@@ -62,7 +62,7 @@ describe("YouTube's rules, played", () => {
     });
   }
 
-  it("pauses for YouTube alone: onPause stops the frames, every sound and the input, onResume goes on with dt = 0; a hidden page stops nothing", async () => {
+  it("pauses for YouTube alone: onPause stops the frames, every sound and every input, onResume goes on with dt = 0; a hidden page stops nothing", async () => {
     const { page, context, seam, errors } = await open();
     await page.keyboard.press("Space");
     await waitForState(page, "GAME_STARTED");
@@ -102,6 +102,27 @@ describe("YouTube's rules, played", () => {
     await waitOnPage(page, 250);
     expect((await framesSoFar(page)).length).toBeGreaterThan(atHide + 3);
     expect(await howlerSound(page)).toEqual({ muted: false, music: true });
+    await setPageShown(page, true);
+
+    // At the game over, the menu's buttons and the keys wait for YouTube too.
+    await seam.pause();
+    await crash(page);
+    await youtube(page, "pause");
+    const menu = overlay(page, "Game Over");
+    const clickAt = async (name: string) => {
+      const button = await menu.getByRole("button", { name }).boundingBox();
+      if (!button) throw new Error(`no ${name} button`);
+      await page.mouse.click(button.x + button.width / 2, button.y + button.height / 2);
+    };
+    await clickAt("Play again");
+    await clickAt("Sound on");
+    await page.keyboard.press("Space");
+    await waitOnPage(page, 100);
+    expect(await seam.state()).toBe("GAME_OVER");
+    expect(await menu.getByRole("button", { name: "Sound on" }).count()).toBe(1);
+    await youtube(page, "resume");
+    await page.keyboard.press("Space");
+    expect(await seam.state()).toBe("GAME_STARTED");
     expect(errors).toEqual([]);
     await context.close();
   });

@@ -90,8 +90,18 @@ vi.mock("./app_shell", () => ({
 vi.mock("./platform/service_worker", () => ({ registerServiceWorker: () => {} }));
 
 /** A fresh program: new modules, a page with its #app element, and `main` started by the import. */
-async function startProgram(options: { adNetworkCode?: () => Promise<AdNetwork> } = {}) {
+async function startProgram(
+  options: { adNetworkCode?: () => Promise<AdNetwork>; withoutBackend?: boolean } = {},
+) {
   vi.resetModules();
+  // A portal's platform: the same start-up, without a backend client of the game's own.
+  vi.doUnmock("./platform/current_platform");
+  if (options.withoutBackend) {
+    vi.doMock("./platform/current_platform", async (original) => {
+      const real = await original<typeof import("./platform/current_platform")>();
+      return { platform: { ...real.platform, startBackend: null } };
+    });
+  }
   fixture.steps.length = 0;
   fixture.backend = fixture.gate();
   fixture.signIn = fixture.gate();
@@ -149,6 +159,16 @@ describe("start-up", () => {
     await nextEventLoopTurn();
     expect(fixture.steps).toEqual(everyStep);
     expect(document.querySelector("#app [data-shell]")).not.toBeNull();
+  });
+
+  it("goes straight to the ads where the platform has no backend of the game's, as a portal", async () => {
+    await startProgram({ withoutBackend: true });
+    expect(fixture.steps).toEqual(["ad service", "banner", "rewarded", "sign-in"]);
+    fixture.signIn.open();
+    await nextEventLoopTurn();
+    fixture.orientation.open();
+    await nextEventLoopTurn();
+    expect(fixture.steps).toEqual(everyStep.slice(1));
   });
 
   type Program = Awaited<ReturnType<typeof startProgram>>;

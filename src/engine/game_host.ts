@@ -13,7 +13,8 @@ import { type KeyEventKind, SPACE } from "./keys";
  * Where a hosted game stands, one value: `loading` until its load step has completed, then
  * `running`; `paused` while the test seam holds the frames; `covered` while a full-screen ad is over
  * the app (frames go on; the view is inert, so nothing the player does reaches the game or its
- * overlays); `hidden` while the page is not shown (no frames); `disposed` once the view has gone.
+ * overlays); `hidden` while the page is not shown or the platform pauses the game (no frames; the
+ * view is inert under the platform's pause too); `disposed` once the view has gone.
  */
 export type RunState = "loading" | "running" | "paused" | "covered" | "hidden" | "disposed";
 
@@ -175,7 +176,7 @@ export class GameHost {
 
   /** Follows the lifecycle and the seam once the game has loaded. */
   private readonly settle = (): void => {
-    this.gate(this.lifecycle.covered);
+    this.gate(this.lifecycle.covered || this.lifecycle.suspended);
     const state = this.state;
     if (state !== "loading" && state !== "disposed") this.enter(this.calledFor());
   };
@@ -189,9 +190,10 @@ export class GameHost {
   }
 
   /**
-   * Under a full-screen ad, from its request until it has gone, the whole view is inert: no tap,
-   * click or key reaches the canvas or any overlay's control, and nothing in it keeps the focus.
-   * When the ad has gone, the focus comes back where it was (the view, or a control still there).
+   * Under a full-screen ad, from its request until it has gone, and while the platform pauses the
+   * game (YouTube's onPause), the whole view is inert: no tap, click or key reaches the canvas or
+   * any overlay's control, and nothing in it keeps the focus. When that is over, the focus comes
+   * back where it was (the view, or a control still there).
    */
   private gate(covered: boolean): void {
     const box = this.elements?.box;

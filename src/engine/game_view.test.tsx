@@ -292,6 +292,30 @@ describe("GameView", () => {
     },
   );
 
+  it("makes the whole view inert while the platform pauses the game, not while the page is hidden", async () => {
+    const { game, host, view, box, lifecycle, page } = await mounted();
+    game.overlays.add("A");
+    await resizeAndLoad();
+    const control = view.getByText("A 0");
+    control.focus();
+    page.hide();
+    expect([host.state, box.hasAttribute("inert"), document.activeElement]).toEqual([
+      "hidden",
+      false,
+      control,
+    ]);
+    page.show();
+    lifecycle.setSuspended(true);
+    expect([host.state, box.hasAttribute("inert")]).toEqual(["hidden", true]);
+    expect(box.contains(document.activeElement)).toBe(false);
+    lifecycle.setSuspended(false);
+    expect([host.state, box.hasAttribute("inert"), document.activeElement]).toEqual([
+      "running",
+      false,
+      control,
+    ]);
+  });
+
   it("leaves the focus where a dialog opened meanwhile took it, once the ad has gone", async () => {
     const { box, lifecycle } = await mounted();
     await resizeAndLoad();
