@@ -29,6 +29,7 @@ const fixture = vi.hoisted(() => {
     },
     createBanner: unused,
     loadRewarded: unused,
+    fullScreenBreak: null,
   });
   return {
     steps,

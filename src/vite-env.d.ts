@@ -11,4 +11,6 @@ interface ImportMetaEnv {
 /** The build's platform adapter, picked by VITE_PLATFORM (tools/platform_adapter_module.ts). */
 declare module "virtual:hoverly-platform-adapter" {
   export function createPlatform(): import("./platform/platform").Platform;
+  /** Its descriptor's `opensLinks`. */
+  export const opensLinks: boolean;
 }

@@ -3,6 +3,7 @@
  * full-screen ads and immersive mode. Every load callback arrives on a later turn, never inside
  * the call that caused it. The texts of ads, errors and rewards are the network's own descriptions.
  */
+import type { AdBreak } from "./ad_break";
 
 export interface AdRequest {
   readonly keywords: readonly string[];
@@ -101,4 +102,9 @@ export interface AdNetwork {
     request: AdRequest,
     callback: RewardedAdLoadCallback,
   ): Promise<void>;
+  /**
+   * The break that shows this network's full-screen ads: `AdBreak`, the one for every network whose
+   * ads can load; null for a network whose ads never load, so a build without ads carries no break.
+   */
+  readonly fullScreenBreak: typeof AdBreak | null;
 }

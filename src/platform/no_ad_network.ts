@@ -96,6 +96,7 @@ export interface NoAdNetworkOptions {
 }
 
 export class NoAdNetwork implements AdNetwork {
+  readonly fullScreenBreak = null;
   private readonly schedule: Schedule;
   private readonly reason: NoAdsReason;
 

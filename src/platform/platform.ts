@@ -53,11 +53,6 @@ export interface Platform {
    * while a full-screen ad holds the screen; a hidden page changes nothing.
    */
   gameplayChanged(playing: boolean): void;
-  /**
-   * Whether links may open; where not, the info dialog shows the credits' addresses as text and
-   * the build's own privacy and terms pages inside it.
-   */
-  readonly opensLinks: boolean;
   /** Whether the platform shows banners; where not, the shell lays out no banner slot. */
   readonly hasBanners: boolean;
   /** Locks the screen to portrait, upright; null where the platform keeps no lock. */

@@ -1,8 +1,8 @@
 /**
  * What a platform is, as plain data: its page, its rules and its texts. The build tools read it
- * (the page's policy, the SDK's script, the legal pages, the upload rules), and the platform's
- * adapter reads what it needs at run time from the same file, so each fact is stated once, in the
- * platform's folder. No SDK or browser code goes in: the build tools load these files in Node.
+ * (the page's policy, the SDK's script, the legal pages, the upload rules, the link rule that the
+ * game's code gets as a constant), so each fact is stated once, in the platform's folder. No SDK or
+ * browser code goes in: the build tools load these files in Node.
  */
 
 /** Origins a page may reach besides its own, by the Content-Security-Policy directive they need. */
@@ -73,7 +73,10 @@ export interface PlatformDescriptor {
   readonly sdkScript: string | null;
   /** Origins the page may reach besides its own (the SDK's, say). */
   readonly allowedOrigins: AllowedOrigins;
-  /** Whether links may open; where not, the info dialog shows its addresses as text. */
+  /**
+   * Whether links may open; where not, the info dialog shows its addresses as text and the build's
+   * own privacy and terms pages inside it. The game reads it as current_platform.ts' `opensLinks`.
+   */
   readonly opensLinks: boolean;
   /** Texts that only this platform's code carries: no other build may contain any of them. */
   readonly codeMarks: readonly string[];

@@ -4,6 +4,7 @@
  * five seconds (and the ad three more to come on screen once shown), as the `ads` test switch says.
  */
 
+import { AdBreak } from "./ad_break";
 import { NetworkAdError } from "./ad_error";
 import type {
   AdError,
@@ -275,6 +276,7 @@ export interface TestAdNetworkOptions {
 }
 
 export class TestAdNetwork implements AdNetwork {
+  readonly fullScreenBreak = AdBreak;
   private readonly context: NetworkContext;
 
   constructor(options: TestAdNetworkOptions = {}) {

@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { AdBreak } from "../platform/ad_break";
 import type {
   AdNetwork,
   AdRequest,
@@ -48,6 +49,7 @@ function network(fill: AdsSwitch[] = ["fill"]) {
       requests.push({ unit, request });
       return inner.loadRewarded(unit, request, callback);
     },
+    fullScreenBreak: inner.fullScreenBreak,
   };
   AdsManager.useNetwork(counting, clock.schedule);
   return { clock, requests, banners, loads: () => loads };
@@ -208,6 +210,7 @@ describe("AdsManager rewarded ads", () => {
       initialize: async () => {},
       createBanner: (options) => new NoAdNetwork().createBanner(options),
       loadRewarded: async (_unit, _request, callback) => callback.onAdLoaded(ad),
+      fullScreenBreak: AdBreak,
     });
     AdsManager.initializeRewardedAds();
     AdsManager.showRewardedAd(0.1, "game over");
@@ -316,6 +319,7 @@ describe("AdsManager in a build without an ad network", () => {
         loads++;
         return inner.loadRewarded(unit, request, callback);
       },
+      fullScreenBreak: inner.fullScreenBreak,
     };
     AdsManager.useNetwork(counting, clock.schedule);
     void counting.initialize();

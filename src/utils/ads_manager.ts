@@ -1,4 +1,4 @@
-import { AdBreak, type BreakOutcome } from "../platform/ad_break";
+import type { AdBreak, BreakOutcome } from "../platform/ad_break";
 import type { AdNetwork, AdRequest, BannerAd, RewardedAd } from "../platform/ad_network";
 import { bannerSize } from "../platform/ad_network";
 import { appLifecycle } from "../platform/app_lifecycle";
@@ -89,12 +89,14 @@ export class AdsManager {
   static showRewardedAd(roll: number, moment: AdMoment): void {
     debugLog.write(`Show ad probability is ${roll}`);
     const ad = AdsManager.ready;
-    if (ad === null || roll >= showThreshold) {
+    // The network brings the break along, so a build whose network shows no ads carries none.
+    const FullScreenBreak = AdsManager.network.fullScreenBreak;
+    if (ad === null || FullScreenBreak === null || roll >= showThreshold) {
       debugLog.write("Warning: attempt to show rewarded before loaded.");
       return;
     }
     if (!platform.allowsFullScreenAd(moment)) return;
-    const adBreak = new AdBreak(ad, AdsManager.outcome, appLifecycle, AdsManager.schedule);
+    const adBreak = new FullScreenBreak(ad, AdsManager.outcome, appLifecycle, AdsManager.schedule);
     AdsManager.current = adBreak;
     adBreak.start();
     AdsManager.ready = null;

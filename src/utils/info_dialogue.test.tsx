@@ -10,7 +10,7 @@ const opened = vi.hoisted(() => [] as string[]);
 // A platform whose rules keep links from opening, as some portals' do.
 vi.mock("../platform/current_platform", async (importOriginal) => {
   const real = await importOriginal<typeof import("../platform/current_platform")>();
-  return { platform: { ...real.platform, opensLinks: false } };
+  return { ...real, opensLinks: false };
 });
 
 vi.mock("../platform/link_opener", () => ({

@@ -3,7 +3,7 @@ import { useLayoutEffect, useRef, useState } from "preact/hooks";
 import { focusGameView, gameViewOf } from "../engine/game_view_focus";
 import { appLifecycle, whenUncovered } from "../platform/app_lifecycle";
 import { config } from "../platform/config";
-import { platform } from "../platform/current_platform";
+import { opensLinks } from "../platform/current_platform";
 import { debugLog, failureText } from "../platform/debug_log";
 import { focusFellToPage } from "../platform/focus";
 import { openLink } from "../platform/link_opener";
@@ -35,7 +35,7 @@ function breakable(text: string): ComponentChildren {
 
 function Link({ address, children }: { address: string; children: string }) {
   // Where the platform forbids links, the credit's text, its address, is for the player to look up.
-  if (!platform.opensLinks) return <p class="info-address">{breakable(children)}</p>;
+  if (!opensLinks) return <p class="info-address">{breakable(children)}</p>;
   return (
     <a
       class="info-link"
@@ -66,7 +66,7 @@ function PageLink({ page, address, openPage, focused }: PageLinkProps) {
   useLayoutEffect(() => {
     if (focused) button.current?.focus();
   }, [focused]);
-  if (platform.opensLinks) return <Link address={address}>{legalPageTitles[page]}</Link>;
+  if (opensLinks) return <Link address={address}>{legalPageTitles[page]}</Link>;
   return (
     <button ref={button} type="button" class="info-link" onClick={() => openPage(page)}>
       {legalPageTitles[page]}
@@ -192,7 +192,8 @@ function InfoDialogue({ returnFocus, onClosed }: InfoDialogueProps) {
         ) : page === "licenses" ? (
           <LicensesPage />
         ) : (
-          <LegalPage key={page} name={page} openPage={setPage} />
+          // Asked for only where links may not open; a build whose links open carries no such page.
+          !opensLinks && <LegalPage key={page} name={page} openPage={setPage} />
         )}
         <div class="info-actions">
           {page === "about" ? (

@@ -4,6 +4,7 @@
  * the moment it is up: until then each rewarded load fails as a network's without ads does, and
  * the banner waits for it.
  */
+import { AdBreak } from "../ad_break";
 import type {
   AdNetwork,
   AdRequest,
@@ -36,6 +37,7 @@ const notUpYet: NoAdsReason = {
 };
 
 export class CrazyGamesAdNetwork implements AdNetwork {
+  readonly fullScreenBreak = AdBreak;
   private readonly schedule: Schedule;
   private readonly doc: Document | undefined;
   private readonly waiting: NoAdNetwork;

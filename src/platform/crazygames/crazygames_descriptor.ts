@@ -1,12 +1,5 @@
 import { installableApp, type PlatformDescriptor } from "../platform_descriptor.ts";
 
-/**
- * Whether links may open: the portal forbids promoting other games and sites, not the privacy
- * policy, the terms or the credits the licences ask for, which are all the info dialog links to.
- * The adapter reads this alone, so that a build does not carry its descriptor.
- */
-export const crazyGamesOpensLinks = true;
-
 /** CrazyGames (HTML5 SDK v3), from its SDK reference and its technical requirements. */
 export const crazyGamesDescriptor: PlatformDescriptor = {
   name: "crazygames",
@@ -20,7 +13,9 @@ export const crazyGamesDescriptor: PlatformDescriptor = {
     frame: ["https://*.crazygames.com"],
     img: ["https://*.crazygames.com"],
   },
-  opensLinks: crazyGamesOpensLinks,
+  // The portal forbids promoting other games and sites, not the privacy policy, the terms or the
+  // credits the licences ask for, which are all the info dialog links to.
+  opensLinks: true,
   codeMarks: ["CrazyGames"],
   legal: {
     name: "CrazyGames",

@@ -353,8 +353,8 @@ describe("what the portal does not offer every game", () => {
     expect(fake.control.calls).toEqual(before);
   });
 
-  it("keeps no offline app or orientation lock, and opens the info dialog's links", () => {
+  it("keeps no orientation lock", () => {
     const platform = crazyGamesPlatform({ page: {} });
-    expect([platform.lockOrientation, platform.opensLinks]).toEqual([null, true]);
+    expect(platform.lockOrientation).toBe(null);
   });
 });

@@ -14,7 +14,6 @@ import {
 } from "../preferences_store";
 import { browserSchedule, type Schedule } from "../schedule";
 import { CrazyGamesAdNetwork } from "./crazygames_ad_network";
-import { crazyGamesOpensLinks } from "./crazygames_descriptor";
 import { CrazyGamesGameService } from "./crazygames_game_service";
 import type { CrazyGamesSdk, CrazyGamesWindow } from "./crazygames_sdk";
 import { dataBacking } from "./data_backing";
@@ -163,7 +162,6 @@ export function crazyGamesPlatform(options: CrazyGamesPlatformOptions = {}): Pla
       if (now) report(sdk, "gameplayStart", (up) => up.game.gameplayStart());
       else report(sdk, "gameplayStop", (up) => up.game.gameplayStop());
     },
-    opensLinks: crazyGamesOpensLinks,
     hasBanners: true,
     // The portal keeps a portrait game upright itself, and the game is its home: no offline app.
     // The portal's own services stand in for the game's backend client, and its ads for ad units.

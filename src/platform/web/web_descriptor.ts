@@ -1,12 +1,6 @@
 import type { PlatformDescriptor } from "../platform_descriptor.ts";
 
 /**
- * Whether links may open: on its own site, the game opens them.
- * The adapter reads this alone, so that a build does not carry its descriptor.
- */
-export const webOpensLinks = true;
-
-/**
  * The game's own site: an installable app served from the root, which reaches no host but its
  * own, opens links, and has the privacy and terms pages of its own. Add the hosts of a real ad
  * network to `allowedOrigins`: the page's meta policy and the `_headers` policy are both made
@@ -17,7 +11,7 @@ export const webDescriptor: PlatformDescriptor = {
   adapter: { module: "web/web_platform.ts", factory: "webPlatform" },
   sdkScript: null,
   allowedOrigins: {},
-  opensLinks: webOpensLinks,
+  opensLinks: true,
   // The backend client, the ad unit identifiers and the offline worker serve this build alone.
   codeMarks: ["firebase", "ca-app-pub-", "serviceWorker"],
   legal: null,

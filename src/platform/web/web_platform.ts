@@ -13,14 +13,13 @@ import type { Platform } from "../platform";
 import { registerServiceWorker } from "../service_worker";
 import { testSwitches } from "../test_switches";
 import { linkWebManifest } from "../web_manifest";
-import { webOpensLinks } from "./web_descriptor";
 
 const nothing = (): void => {};
 
 /**
  * The game's own site: its backend client, storage in localStorage, the build's ad network (VITE_AD_NETWORK), the
  * local game service, the page's visibility alone for pause and resume, sound as the in-game
- * switch says, links opened, and an installable app that plays offline.
+ * switch says, and an installable app that plays offline.
  */
 export function webPlatform(): Platform {
   return {
@@ -41,7 +40,6 @@ export function webPlatform(): Platform {
     loadingScreenPainted: nothing,
     introReady: nothing,
     gameplayChanged: nothing,
-    opensLinks: webOpensLinks,
     hasBanners: true,
     lockOrientation: lockPortrait,
     installApp: (introPainted) => {

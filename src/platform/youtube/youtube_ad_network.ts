@@ -5,7 +5,7 @@
  * its slot stays empty. The SDK loads nothing ahead: an ad is "loaded" a turn after it is asked
  * for, and the request itself is made when it is shown.
  */
-import { defaultBreakBounds } from "../ad_break";
+import { AdBreak, defaultBreakBounds } from "../ad_break";
 import { NetworkAdError } from "../ad_error";
 import type {
   AdError,
@@ -107,6 +107,7 @@ class YouTubeInterstitialAd implements RewardedAd {
 }
 
 export class YouTubeAdNetwork implements AdNetwork {
+  readonly fullScreenBreak = AdBreak;
   private readonly bannerless: NoAdNetwork;
   private requests = 0;
 

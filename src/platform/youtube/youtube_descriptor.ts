@@ -2,12 +2,6 @@ import { installableApp, type PlatformDescriptor } from "../platform_descriptor.
 
 const sdkOrigin = "https://www.youtube.com";
 
-/**
- * Whether links may open: YouTube allows no link out of the game. The adapter reads this alone,
- * so that a build does not carry its descriptor.
- */
-export const youtubeOpensLinks = false;
-
 /** YouTube Playables, from its SDK reference and its certification requirements. */
 export const youtubeDescriptor: PlatformDescriptor = {
   name: "youtube",
@@ -15,7 +9,8 @@ export const youtubeDescriptor: PlatformDescriptor = {
   sdkScript: `${sdkOrigin}/game_api/v1`,
   // The SDK's own host: its script, and whatever it asks of YouTube. Nothing else is reached.
   allowedOrigins: { script: [sdkOrigin], connect: [sdkOrigin] },
-  opensLinks: youtubeOpensLinks,
+  // YouTube allows no link out of the game.
+  opensLinks: false,
   codeMarks: ["ytgame", "YouTube Playables"],
   legal: {
     name: "YouTube",

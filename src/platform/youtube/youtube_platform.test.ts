@@ -85,9 +85,9 @@ describe("youtubePlatform", () => {
     },
   );
 
-  it("is no installable app, locks no orientation and opens no links", () => {
+  it("locks no orientation", () => {
     const platform = youtubePlatform({ scope: fakeYouTube().scope });
-    expect([platform.opensLinks, platform.lockOrientation]).toEqual([false, null]);
+    expect(platform.lockOrientation).toBe(null);
   });
 
   it("starts where the SDK fails, and says so", async () => {

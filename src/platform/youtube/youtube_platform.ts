@@ -7,7 +7,6 @@ import type { Platform } from "../platform";
 import { PreferencesStore } from "../preferences_store";
 import { browserSchedule, type Schedule } from "../schedule";
 import { adNetworkWithoutSdk, YouTubeAdNetwork } from "./youtube_ad_network";
-import { youtubeOpensLinks } from "./youtube_descriptor";
 import { YouTubeGameService } from "./youtube_game_service";
 import { youtubePreferences } from "./youtube_preferences";
 import { findYtGame } from "./ytgame";
@@ -96,7 +95,6 @@ export function youtubePlatform(options: YouTubePlatformOptions = {}): Platform 
       sendReady();
     },
     gameplayChanged: (playing) => moments.gameplayChanged(playing),
-    opensLinks: youtubeOpensLinks,
     hasBanners: false,
     // The portal's own services stand in for the game's backend client, and its ads for ad units.
     startBackend: null,
