@@ -70,16 +70,23 @@ describe("which ads each build shows", () => {
     await page.context().close();
   });
 
-  it("the production build carries none of the test network's code, nor the test seam", async () => {
+  it("the production build carries none of the test network's code, nor its break, nor the test seam", async () => {
     const files = await readdir(production.dir, { recursive: true });
     const scripts = files.filter((file) => file.endsWith(".js"));
     expect(scripts.length).toBeGreaterThan(0);
     const holders: string[] = [];
     for (const file of scripts) {
       const code = await readFile(join(production.dir, file), "utf8");
-      // Strings only the test network's module holds (its error domain and its ad's title) and
+      // Strings only the test network's module holds (its error domain and its ad's title), the
+      // full-screen break's error domain (only a network whose ads can load brings the break) and
       // names only the seam has (its global and the autopilot's stepping, kept as property names).
-      const marks = ["hoverly.test-ads", "Rewarded test ad", "__hoverly", "stepUntilFlap"];
+      const marks = [
+        "hoverly.test-ads",
+        "Rewarded test ad",
+        "hoverly.ad-break",
+        "__hoverly",
+        "stepUntilFlap",
+      ];
       if (marks.some((mark) => code.includes(mark))) holders.push(file);
     }
     expect(holders).toEqual([]);

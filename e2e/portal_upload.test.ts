@@ -23,6 +23,12 @@ const othersMarks = (platform: PlatformDescriptor) =>
     .filter(({ name }) => name !== platform.name)
     .flatMap(({ codeMarks }) => codeMarks);
 
+/**
+ * What marks the in-game privacy and terms pages (utils/legal_page.tsx): its text for a page that
+ * did not load. Only a build whose links may not open carries them.
+ */
+const inGamePageMarks = ["This page could not be loaded."];
+
 /** Which of `marks` occur in any of `scripts`. */
 const found = (scripts: string[], marks: readonly string[]) =>
   marks.filter((mark) => scripts.some((code) => code.includes(mark)));
@@ -103,6 +109,7 @@ describe.each(portalDescriptors)("the $name upload", (platform) => {
     expect(found(scripts, platform.codeMarks)).toEqual(platform.codeMarks);
     expect(scripts.filter((code) => code.includes("__hoverly"))).toEqual([]);
     expect(found(scripts, othersMarks(platform))).toEqual([]);
+    expect(found(scripts, inGamePageMarks)).toEqual(platform.opensLinks ? [] : inGamePageMarks);
   });
 
   it.each(rules.codeLeftOut.map(({ what, marks }) => [what, marks] as const))(
@@ -115,10 +122,11 @@ describe.each(portalDescriptors)("the $name upload", (platform) => {
 });
 
 describe("the web build", () => {
-  it("carries its own code and no portal's", () => {
+  it("carries its own code and no portal's, nor the in-game legal pages, as its links open", () => {
     const scripts = scriptsOf(web);
     expect(found(scripts, webDescriptor.codeMarks)).toEqual(webDescriptor.codeMarks);
     expect(found(scripts, othersMarks(webDescriptor))).toEqual([]);
+    expect(found(scripts, inGamePageMarks)).toEqual([]);
   });
 
   it("keeps all that the uploads leave out: the worker, the manifest, the icons, the screenshots, the tags", () => {

@@ -7,7 +7,13 @@ import { opensLinks } from "../platform/current_platform";
 import { debugLog, failureText } from "../platform/debug_log";
 import { focusFellToPage } from "../platform/focus";
 import { openLink } from "../platform/link_opener";
-import { LegalPage, type LegalPageName, legalPageTitles } from "./legal_page";
+import {
+  LegalPage,
+  LegalPageButton,
+  type LegalPageButtonProps,
+  type LegalPageName,
+  legalPageTitles,
+} from "./legal_page";
 import { LicensesPage } from "./licenses_page";
 import "./info_dialogue.css";
 
@@ -52,26 +58,14 @@ function Link({ address, children }: { address: string; children: string }) {
   );
 }
 
-interface PageLinkProps {
-  page: LegalPageName;
+interface PageLinkProps extends LegalPageButtonProps {
   address: string;
-  openPage: (page: LegalPageName) => void;
-  /** Takes the focus as it appears: the player has come back from its page. */
-  focused: boolean;
 }
 
 /** The privacy or terms link: where links may not open, the build's own page opens in the dialog. */
-function PageLink({ page, address, openPage, focused }: PageLinkProps) {
-  const button = useRef<HTMLButtonElement>(null);
-  useLayoutEffect(() => {
-    if (focused) button.current?.focus();
-  }, [focused]);
-  if (opensLinks) return <Link address={address}>{legalPageTitles[page]}</Link>;
-  return (
-    <button ref={button} type="button" class="info-link" onClick={() => openPage(page)}>
-      {legalPageTitles[page]}
-    </button>
-  );
+function PageLink({ address, ...button }: PageLinkProps) {
+  if (opensLinks) return <Link address={address}>{legalPageTitles[button.page]}</Link>;
+  return <LegalPageButton {...button} />;
 }
 
 function Gap({ height }: { height: number }) {

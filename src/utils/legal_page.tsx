@@ -99,6 +99,26 @@ function rebuild(
   return h(kept, null, content);
 }
 
+export interface LegalPageButtonProps {
+  page: LegalPageName;
+  openPage: (page: LegalPageName) => void;
+  /** Takes the focus as it appears: the player has come back from its page. */
+  focused: boolean;
+}
+
+/** The info dialog's privacy or terms link where links may not open: it opens the page in place. */
+export function LegalPageButton({ page, openPage, focused }: LegalPageButtonProps) {
+  const button = useRef<HTMLButtonElement>(null);
+  useLayoutEffect(() => {
+    if (focused) button.current?.focus();
+  }, [focused]);
+  return (
+    <button ref={button} type="button" class="info-link" onClick={() => openPage(page)}>
+      {legalPageTitles[page]}
+    </button>
+  );
+}
+
 type Loaded =
   { state: "loading" } | { state: "ready"; main: Element; url: URL } | { state: "failed" };
 
