@@ -11,6 +11,7 @@ import {
   overlay,
   phone,
   rectOf,
+  scoreOnePoint,
   startWithSpace,
   tapPlayfield,
   waitForState,
@@ -191,6 +192,31 @@ describe("YouTube's rules, played", () => {
     ["a phone on its side, 20:9", 915, 412],
     ["a portal's smallest 16:9", 800, 450],
   ])("is playable at %s", (ratio, width, height) => playableAt(ratio, width, height));
+
+  it("keeps the game going through a resize to each extreme: the state, the score and the flight", async () => {
+    const { page, context, seam, errors } = await open({}, { width: 405, height: 720 });
+    await scoreOnePoint(page, seam);
+    const before = { state: await seam.state(), score: await seam.score() };
+    expect(before.state).toBe("GAME_STARTED");
+    for (const [width, height] of [
+      [2560, 720],
+      [360, 1280],
+      [1280, 360],
+    ] as const) {
+      const { position } = await seam.player();
+      await page.setViewportSize({ width, height });
+      await expect.poll(async () => (await rectOf(page, "[data-game-view]")).bottom).toBe(height);
+      await seam.step(0);
+      expect({ state: await seam.state(), score: await seam.score() }).toEqual(before);
+      // The world is not reset by the new size: Pim is where it was, and still answers Space.
+      expect((await seam.player()).position).toEqual(position);
+      await page.keyboard.press("Space");
+      expect((await seam.player()).velocity.y).toBe(-400);
+      await seam.step(1 / 60, 10);
+    }
+    expect(errors).toEqual([]);
+    await context.close();
+  });
 
   it("waits out a viewport of no height, and loads at the first size it gets", async () => {
     const { context, page, frame, seam } = await openGamePage(browser, {

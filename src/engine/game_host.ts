@@ -191,7 +191,7 @@ export class GameHost {
 
   /**
    * Under a full-screen ad, from its request until it has gone, and while the platform pauses the
-   * game (YouTube's onPause), the whole view is inert: no tap, click or key reaches the canvas or
+   * game (a portal's own pause), the whole view is inert: no tap, click or key reaches the canvas or
    * any overlay's control, and nothing in it keeps the focus. When that is over, the focus comes
    * back where it was (the view, or a control still there).
    */

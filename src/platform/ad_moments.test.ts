@@ -1,55 +1,44 @@
-// @vitest-environment happy-dom
 import { describe, expect, it } from "vitest";
 import { ManualClock } from "../testing/manual_clock";
-import { crazyGamesPlatform } from "./crazygames/crazygames_platform";
-import type { Platform } from "./platform";
-import { youtubePlatform } from "./youtube/youtube_platform";
+import { PauseAdMoments } from "./ad_moments";
 
-/** Each portal's adapter on a hand-moved clock of play. */
-const portals: [string, (now: () => number) => Platform][] = [
-  ["CrazyGames", (now) => crazyGamesPlatform({ page: {}, now })],
-  ["YouTube", (now) => youtubePlatform({ scope: {}, now })],
-];
+/** The rule on a hand-moved clock, with a way to play for a while. */
+function counted() {
+  const clock = new ManualClock();
+  const moments = new PauseAdMoments(() => clock.now);
+  const play = (ms: number) => {
+    moments.gameplayChanged(true);
+    clock.advance(ms);
+    moments.gameplayChanged(false);
+  };
+  return { moments, play, clock };
+}
 
-describe.each(portals)("where %s lets a full-screen ad show", (_name, make) => {
-  function counted() {
-    const clock = new ManualClock();
-    const platform = make(() => clock.now);
-    const play = (ms: number) => {
-      platform.gameplayChanged(true);
-      clock.advance(ms);
-      platform.gameplayChanged(false);
-    };
-    return { platform, play, clock };
-  }
-
+describe("where a portal lets a full-screen ad show", () => {
   it("never on a navigation button, however long the play", () => {
-    const { platform, play } = counted();
+    const { moments, play } = counted();
     play(600_000);
-    expect([platform.allowsFullScreenAd("home"), platform.allowsFullScreenAd("info")]).toEqual([
-      false,
-      false,
-    ]);
-    expect(platform.allowsFullScreenAd("game over")).toBe(true);
+    expect([moments.allows("home"), moments.allows("info")]).toEqual([false, false]);
+    expect(moments.allows("game over")).toBe(true);
   });
 
   it("at a game over only once a minute of play has gone by in this visit", () => {
-    const { platform, play, clock } = counted();
-    expect(platform.allowsFullScreenAd("game over")).toBe(false);
+    const { moments, play, clock } = counted();
+    expect(moments.allows("game over")).toBe(false);
     play(30_000);
     clock.advance(300_000); // menus and game-over screens are no play
     play(29_999);
-    expect(platform.allowsFullScreenAd("game over")).toBe(false);
+    expect(moments.allows("game over")).toBe(false);
     play(1);
-    expect(platform.allowsFullScreenAd("game over")).toBe(true);
+    expect(moments.allows("game over")).toBe(true);
   });
 
   it("counts the game that has just ended, whose break is reported after the roll", () => {
-    const { platform, clock } = counted();
-    platform.gameplayChanged(true);
+    const { moments, clock } = counted();
+    moments.gameplayChanged(true);
     clock.advance(59_999);
-    expect(platform.allowsFullScreenAd("game over")).toBe(false);
+    expect(moments.allows("game over")).toBe(false);
     clock.advance(1);
-    expect(platform.allowsFullScreenAd("game over")).toBe(true);
+    expect(moments.allows("game over")).toBe(true);
   });
 });

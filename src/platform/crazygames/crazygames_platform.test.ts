@@ -129,6 +129,18 @@ describe("a visit with the SDK up", () => {
     return { fake, platform };
   }
 
+  it("shows a midgame only at a game over, once a minute has been played", async () => {
+    const { fake, platform } = await upAndRunning();
+    platform.gameplayChanged(true);
+    fake.clock.advance(59_999);
+    expect(platform.allowsFullScreenAd("game over")).toBe(false);
+    fake.clock.advance(1);
+    platform.gameplayChanged(false);
+    expect(
+      (["game over", "home", "info"] as const).map((moment) => platform.allowsFullScreenAd(moment)),
+    ).toEqual([true, false, false]);
+  });
+
   it("reports loading from init to the intro, and play as it starts and breaks", async () => {
     const { fake, platform } = await upAndRunning();
     expect(fake.control.calls.slice(0, 2)).toEqual(["init", "game.loadingStart"]);

@@ -56,6 +56,19 @@ describe("youtubePlatform", () => {
     expect(watched()).toEqual({ reads: 0, listenedTo: [] });
   });
 
+  it("asks for an interstitial only at a game over, once a minute has been played", () => {
+    let now = 0;
+    const platform = youtubePlatform({ scope: fakeYouTube().scope, now: () => now });
+    platform.gameplayChanged(true);
+    now = 59_999;
+    expect(platform.allowsFullScreenAd("game over")).toBe(false);
+    now = 60_000;
+    platform.gameplayChanged(false);
+    expect(
+      (["game over", "home", "info"] as const).map((moment) => platform.allowsFullScreenAd(moment)),
+    ).toEqual([true, false, false]);
+  });
+
   it("allows sound only while YouTube's sound is on", async () => {
     const { scope, fake } = fakeYouTube({ audioEnabled: false });
     const platform = youtubePlatform({ scope });
