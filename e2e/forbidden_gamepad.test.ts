@@ -1,12 +1,12 @@
 import type { BrowserContext, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
+import { describe, expect, inject, it } from "vitest";
 import { crazyGamesDescriptor } from "../src/platform/crazygames/crazygames_descriptor";
 import { youtubeDescriptor } from "../src/platform/youtube/youtube_descriptor";
 import { FakeYouTubeCloud } from "../src/testing/fake_youtube_cloud";
 import { withSdk } from "./support/crazygames_build";
 import { waitForLoaded, waitForState } from "./support/game_page";
 import { gameSession } from "./support/game_session";
-import { type ServedBuild, serveBuild } from "./support/served_build";
+import { servedBuilds } from "./support/served_build";
 
 /**
  * The game's page as a portal's frame gets it when the frame forbids the gamepad: the page's own
@@ -43,18 +43,7 @@ function readPads(page: Page): Promise<string> {
 
 describe("a page whose permissions policy forbids the gamepad", () => {
   const session = gameSession();
-  let youtube: ServedBuild;
-  let crazyGames: ServedBuild;
-
-  beforeAll(async () => {
-    [youtube, crazyGames] = await Promise.all([
-      serveBuild(youtubeDescriptor),
-      serveBuild(crazyGamesDescriptor),
-    ]);
-  });
-  afterAll(async () => {
-    await Promise.all([youtube?.close(), crazyGames?.close()]);
-  });
+  const [youtube, crazyGames] = servedBuilds(youtubeDescriptor, crazyGamesDescriptor);
 
   const builds: [string, () => { origin: string; path: string }, SdkServer][] = [
     ["web", () => ({ origin: inject("baseUrl"), path: "/" }), async () => {}],

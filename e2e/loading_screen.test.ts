@@ -1,5 +1,5 @@
 import type { Page, Route } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
+import { describe, expect, inject, it } from "vitest";
 import { crazyGamesDescriptor } from "../src/platform/crazygames/crazygames_descriptor";
 import { youtubeDescriptor } from "../src/platform/youtube/youtube_descriptor";
 import { FakeYouTubeCloud } from "../src/testing/fake_youtube_cloud";
@@ -8,7 +8,7 @@ import { overlay, waitForLoaded } from "./support/game_page";
 import { gameSession } from "./support/game_session";
 import { screenshot } from "./support/screenshot";
 import { sdkRecord } from "./support/sdk_fake";
-import { type ServedBuild, serveBuild } from "./support/served_build";
+import { servedBuilds } from "./support/served_build";
 
 const loadingScreen = (page: Page) => page.locator("#loading-screen");
 const progressBar = (page: Page) => page.getByRole("progressbar", { name: "Loading…" });
@@ -39,18 +39,7 @@ async function holdImages(page: Page) {
 
 describe("the loading screen", () => {
   const session = gameSession();
-  let youtube: ServedBuild;
-  let crazyGames: ServedBuild;
-
-  beforeAll(async () => {
-    [youtube, crazyGames] = await Promise.all([
-      serveBuild(youtubeDescriptor),
-      serveBuild(crazyGamesDescriptor),
-    ]);
-  });
-  afterAll(async () => {
-    await Promise.all([youtube?.close(), crazyGames?.close()]);
-  });
+  const [youtube, crazyGames] = servedBuilds(youtubeDescriptor, crazyGamesDescriptor);
 
   const builds = () =>
     [

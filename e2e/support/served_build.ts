@@ -1,6 +1,7 @@
 import { mkdir, mkdtemp, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
+import { afterAll, beforeAll } from "vitest";
 import { buildPage } from "../../scripts/build_page.mjs";
 import { buildPlatform } from "../../scripts/build_platform.mjs";
 import type { PlatformDescriptor } from "../../src/platform/platform_descriptor";
@@ -62,4 +63,45 @@ export async function serveBuild(
       await rm(root, { recursive: true, force: true });
     },
   };
+}
+
+/**
+ * Builds and serves each of `platforms` for the enclosing describe, side by side: call it in the
+ * describe's body, where it registers the hooks that build before the first test and remove the
+ * builds after the last. Each handle reads its build, so read it inside a test.
+ */
+export function servedBuilds<const P extends readonly PlatformDescriptor[]>(
+  ...platforms: P
+): { [K in keyof P]: ServedBuild } {
+  let built: ServedBuild[] = [];
+  beforeAll(async () => {
+    built = await Promise.all(platforms.map((platform) => serveBuild(platform)));
+  });
+  afterAll(async () => {
+    await Promise.all(built.map((build) => build.close()));
+  });
+  const handle = (index: number): ServedBuild => {
+    const build = () => {
+      const served = built[index];
+      if (served === undefined)
+        throw new Error("read a served build inside a test, after beforeAll");
+      return served;
+    };
+    return {
+      get origin() {
+        return build().origin;
+      },
+      get path() {
+        return build().path;
+      },
+      get dir() {
+        return build().dir;
+      },
+      get zip() {
+        return build().zip;
+      },
+      close: () => build().close(),
+    };
+  };
+  return platforms.map((_, index) => handle(index)) as { [K in keyof P]: ServedBuild };
 }
