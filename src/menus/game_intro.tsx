@@ -46,9 +46,9 @@ export function GameIntro({ game }: { game: ScreenGame }) {
         <img src={tapToJumpImage} alt="" width={45} height={45} draggable={false} />
         <span class="start-label">Click/press Space to play</span>
       </MenuButton>
-      <div class="gap" style={{ height: "50px" }} />
+      <div class="gap below-start-panel" style={{ height: "50px" }} />
       <p class="intro-hint">Fly the pim as far as you can without hitting a pipe.</p>
-      <div class="gap" style={{ height: "50px" }} />
+      <div class="gap below-start-panel" style={{ height: "50px" }} />
       <div class="button-row">
         <SoundSwitchButton audioEnabled={audioEnabled} onTap={flipSound} />
         <Hidden>
