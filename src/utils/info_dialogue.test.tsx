@@ -3,6 +3,7 @@ import { act, fireEvent, screen } from "@testing-library/preact";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { config } from "../platform/config";
 import { nextEventLoopTurn } from "../testing/event_loop";
+import { mountGameView } from "../testing/mounted_game_view";
 import { openInfoDialogue } from "./info_dialogue";
 
 const opened = vi.hoisted(() => [] as string[]);
@@ -22,16 +23,6 @@ vi.mock("../platform/link_opener", () => ({
 const fetched: string[] = [];
 const builtPage = (title: string) =>
   `<!doctype html><html><body><main><h1>${title}</h1><p>What ${title} says.</p><p><a href="./">Back to the game</a></p></main></body></html>`;
-
-function mountGameView(): { view: HTMLElement; context: HTMLElement } {
-  const view = document.createElement("div");
-  view.setAttribute("data-game-view", "");
-  view.tabIndex = 0;
-  const context = document.createElement("div");
-  view.append(context);
-  document.body.append(view);
-  return { view, context };
-}
 
 const dialog = () => document.querySelector<HTMLDialogElement>("dialog.info-dialogue");
 /** Lets the page's fetch and parse settle, and renders what they set. */

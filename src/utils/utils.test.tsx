@@ -5,6 +5,7 @@ import { appLifecycle } from "../platform/app_lifecycle";
 import { config } from "../platform/config";
 import { debugLog } from "../platform/debug_log";
 import { nextEventLoopTurn } from "../testing/event_loop";
+import { mountGameView } from "../testing/mounted_game_view";
 import { prefetchInfoDialogue, showInfoDialogue } from "./utils";
 
 const opened = vi.hoisted(() => ({ addresses: [] as string[], refuse: false }));
@@ -28,17 +29,6 @@ vi.mock("../platform/link_opener", () => ({
     if (opened.refuse) throw new Error(`Cannot open "${address}"`);
   },
 }));
-
-/** A game view with a screen inside it, as the menus call the dialog. */
-function mountGameView(): { view: HTMLElement; context: HTMLElement } {
-  const view = document.createElement("div");
-  view.setAttribute("data-game-view", "");
-  view.tabIndex = 0;
-  const context = document.createElement("div");
-  view.append(context);
-  document.body.append(view);
-  return { view, context };
-}
 
 const dialog = () => document.querySelector<HTMLDialogElement>("dialog.info-dialogue");
 const loading = () => document.querySelector<HTMLDialogElement>("dialog.info-loading");
